@@ -1,0 +1,16 @@
+import { Capacitor } from '@capacitor/core';
+import type { Platform } from '../platform';
+import { CapacitorPreferenceBackend, CapacitorSecureBackend } from '../storage/capacitor_backends';
+import { CapacitorChrome, CapacitorDeviceInformation } from './capacitor_device';
+
+export function createCapacitorPlatform(): Platform {
+  const os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  return {
+    kind: 'native',
+    os,
+    preferences: new CapacitorPreferenceBackend(),
+    secureStore: new CapacitorSecureBackend(),
+    device: new CapacitorDeviceInformation(),
+    chrome: new CapacitorChrome(os),
+  };
+}

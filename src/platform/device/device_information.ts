@@ -1,0 +1,32 @@
+export interface PackageInformation {
+  readonly appName: string;
+  readonly packageName: string;
+  readonly version: string;
+  readonly buildNumber: string;
+}
+
+export interface SystemInformation {
+  /** "android", "ios" or "web". */
+  readonly operatingSystem: string;
+  readonly osVersion: string;
+  readonly model: string;
+  readonly manufacturer: string;
+}
+
+/** What the phone tells about itself and the installed app. */
+export interface DeviceInformation {
+  /** The phone's preferred language as a BCP 47 tag ("zh-CN"), or null when it gives none. */
+  preferredLanguageTag(): Promise<string | null>;
+  system(): Promise<SystemInformation>;
+  packageInfo(): Promise<PackageInformation>;
+}
+
+/** Phone chrome: status bar, haptics, the system back gesture and leaving the app. */
+export interface SystemChrome {
+  /** Android only: a transparent status bar with dark icons. */
+  setTransparentStatusBar(): Promise<void>;
+  tapFeedback(): void;
+  /** Subscribes to the Android back gesture; returns the release. */
+  onBackButton(handler: () => void): () => void;
+  exitApp(): void;
+}

@@ -1,0 +1,1 @@
+export { substitute, type TranslationTables, Translator, tr, translator } from './translator';

@@ -1,0 +1,24 @@
+import type { DeviceInformation, SystemChrome } from './device/device_information';
+import type { PreferenceBackend, SecureBackend } from './storage/backends';
+
+/** Everything the app needs of the phone, chosen once at start-up. */
+export interface Platform {
+  /** "native" on a phone; "simulated" in a desktop browser and in tests. */
+  readonly kind: 'native' | 'simulated';
+  readonly os: 'android' | 'ios' | 'web';
+  readonly preferences: PreferenceBackend;
+  readonly secureStore: SecureBackend;
+  readonly device: DeviceInformation;
+  readonly chrome: SystemChrome;
+}
+
+let installed: Platform | null = null;
+
+export function installPlatform(platform: Platform): void {
+  installed = platform;
+}
+
+export function platform(): Platform {
+  if (!installed) throw new Error('the platform has not been chosen yet');
+  return installed;
+}

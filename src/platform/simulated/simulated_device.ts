@@ -1,0 +1,66 @@
+import type {
+  DeviceInformation,
+  PackageInformation,
+  SystemChrome,
+  SystemInformation,
+} from '../device/device_information';
+
+export interface SimulatedDeviceOptions {
+  languageTag?: string | null;
+  packageInfo?: PackageInformation;
+  system?: SystemInformation;
+}
+
+export const BUILD_PACKAGE_INFO: PackageInformation = {
+  appName: 'Korvel Ravadu Pro',
+  packageName: 'com.korvel.ravadu.pro',
+  version: import.meta.env?.VITE_APP_VERSION ?? '1.0.0',
+  buildNumber: import.meta.env?.VITE_BUILD_NUMBER ?? '1',
+};
+
+export class SimulatedDeviceInformation implements DeviceInformation {
+  constructor(private readonly options: SimulatedDeviceOptions = {}) {}
+
+  async preferredLanguageTag(): Promise<string | null> {
+    if (this.options.languageTag !== undefined) return this.options.languageTag;
+    return typeof navigator !== 'undefined' && navigator.language ? navigator.language : null;
+  }
+
+  async system(): Promise<SystemInformation> {
+    return (
+      this.options.system ?? {
+        operatingSystem: 'web',
+        osVersion: typeof navigator !== 'undefined' ? navigator.userAgent : 'node',
+        model: 'Simulated phone',
+        manufacturer: 'Korvel',
+      }
+    );
+  }
+
+  async packageInfo(): Promise<PackageInformation> {
+    return this.options.packageInfo ?? BUILD_PACKAGE_INFO;
+  }
+}
+
+export class SimulatedChrome implements SystemChrome {
+  private readonly backHandlers = new Set<() => void>();
+  exits = 0;
+
+  async setTransparentStatusBar(): Promise<void> {}
+
+  tapFeedback(): void {}
+
+  onBackButton(handler: () => void): () => void {
+    this.backHandlers.add(handler);
+    return () => this.backHandlers.delete(handler);
+  }
+
+  /** Plays the Android back gesture (tests, and Escape in the desktop browser). */
+  pressBack(): void {
+    for (const handler of this.backHandlers) handler();
+  }
+
+  exitApp(): void {
+    this.exits++;
+  }
+}

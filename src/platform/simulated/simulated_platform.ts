@@ -1,0 +1,37 @@
+import type { Platform } from '../platform';
+import type { PreferenceBackend, SecureBackend } from '../storage/backends';
+import { LocalStoragePreferenceBackend, LocalStorageSecureBackend } from '../storage/local_storage_backends';
+import { MemoryPreferenceBackend, MemorySecureBackend } from '../storage/memory_backends';
+import { SimulatedChrome, SimulatedDeviceInformation, type SimulatedDeviceOptions } from './simulated_device';
+
+export interface SimulatedPlatform extends Platform {
+  readonly kind: 'simulated';
+  readonly chrome: SimulatedChrome;
+}
+
+export interface SimulatedPlatformOptions extends SimulatedDeviceOptions {
+  preferences?: PreferenceBackend;
+  secureStore?: SecureBackend;
+}
+
+/** The desktop browser: browser storage, build constants, no phone chrome. */
+export function createBrowserPlatform(options: SimulatedPlatformOptions = {}): SimulatedPlatform {
+  return {
+    kind: 'simulated',
+    os: 'web',
+    preferences: options.preferences ?? new LocalStoragePreferenceBackend(),
+    secureStore: options.secureStore ?? new LocalStorageSecureBackend(),
+    device: new SimulatedDeviceInformation(options),
+    chrome: new SimulatedChrome(),
+  };
+}
+
+/** Tests: everything in memory. */
+export function createTestPlatform(options: SimulatedPlatformOptions = {}): SimulatedPlatform {
+  return createBrowserPlatform({
+    preferences: new MemoryPreferenceBackend(),
+    secureStore: new MemorySecureBackend(),
+    languageTag: null,
+    ...options,
+  });
+}

@@ -1,0 +1,6 @@
+import { afterEach } from 'vitest';
+import { registry } from '../platform/registry';
+
+afterEach(() => {
+  registry.reset();
+});
