@@ -1,4 +1,4 @@
-import { Service } from '../../platform/registry';
+import { registry, Service } from '../../platform/registry';
 import type { PreferenceBackend, SecureBackend } from '../../platform/storage/backends';
 
 /** Keys whose values are credentials: they live in protected storage, never in the plain preference file. */
@@ -19,6 +19,10 @@ export class StorageService extends Service {
     private readonly secure: SecureBackend,
   ) {
     super();
+  }
+
+  static get to(): StorageService {
+    return registry.find(StorageService);
   }
 
   async init(): Promise<this> {

@@ -1,0 +1,54 @@
+import { expect, test } from '@playwright/test';
+import { enUS } from '../src/config/langs/en_us';
+import { zhCN } from '../src/config/langs/zh_cn';
+import { currentRoute, keepScreenshot, secureKey, seedStorage, storedPreference } from './support';
+
+test.describe('start-up on a fresh installation', () => {
+  test.describe('phone in Chinese', () => {
+    test.use({ locale: 'zh-CN' });
+
+    test('lands on the login page in Chinese and stores "zh"', async ({ page }, testInfo) => {
+      await page.goto('/');
+      await expect(page.locator('.korvel-navigator[data-current-route="/login"]')).toBeVisible();
+      await expect(page.getByText(zhCN['Log in']!, { exact: true })).toBeVisible();
+      expect(await storedPreference(page, 'language_code')).toBe('zh');
+      await keepScreenshot(page, testInfo, 'login-zh');
+    });
+  });
+
+  test.describe('phone in French', () => {
+    test.use({ locale: 'fr-FR' });
+
+    test('stores "fr", speaks English, and still speaks English at the next start', async ({
+      page,
+    }, testInfo) => {
+      await page.goto('/');
+      await expect(page.getByText(enUS['Log in']!, { exact: true })).toBeVisible();
+      expect(await currentRoute(page)).toBe('/login');
+      expect(await storedPreference(page, 'language_code')).toBe('fr');
+      await page.reload();
+      await expect(page.getByText(enUS['Log in']!, { exact: true })).toBeVisible();
+      expect(await storedPreference(page, 'language_code')).toBe('fr');
+      await keepScreenshot(page, testInfo, 'login-fr');
+    });
+  });
+});
+
+test.describe('start-up with a stored session', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('a stored token lands on the home page without passing the login page', async ({ page }, testInfo) => {
+    await seedStorage(page, { [secureKey('user_token')]: 'token-of-a-signed-in-user' });
+    await page.goto('/');
+    await expect(page.locator('.korvel-navigator[data-current-route="/application"]')).toBeVisible();
+    expect(await storedPreference(page, 'language_code')).toBe('zh');
+    await keepScreenshot(page, testInfo, 'home-zh');
+  });
+
+  test('a stored language stays in force whatever the phone says', async ({ page }) => {
+    await seedStorage(page, { 'korvel.pref.language_code': 'en' });
+    await page.goto('/');
+    await expect(page.getByText(enUS['Log in']!, { exact: true })).toBeVisible();
+    expect(await storedPreference(page, 'language_code')).toBe('en');
+  });
+});

@@ -1,0 +1,170 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppRoot } from './app_root';
+import { ConfigStore } from './config/config_store';
+import { StorageService } from './core/utils/storage_service';
+import { Routes } from './feature/presentation/common/routes/routes';
+import { AuthService } from './feature/presentation/common/services/auth_service';
+import { UnitService } from './feature/presentation/common/services/unit_service';
+import { Global } from './global';
+import { tr } from './platform/i18n';
+import { parseRouteName } from './platform/navigation';
+import { createTestPlatform } from './platform/simulated/simulated_platform';
+import { MemoryPreferenceBackend, MemorySecureBackend } from './platform/storage/memory_backends';
+
+let root: AppRoot | null = null;
+
+async function start(
+  {
+    prefs = {},
+    token,
+    phone = null,
+  }: { prefs?: Record<string, string>; token?: string; phone?: string | null } = {},
+  backends = { preferences: new MemoryPreferenceBackend(prefs), secure: new MemorySecureBackend() },
+) {
+  if (token) await backends.secure.write('user_token', token);
+  const platform = createTestPlatform({
+    preferences: backends.preferences,
+    secureStore: backends.secure,
+    languageTag: phone,
+  });
+  await Global.init(platform);
+  root = AppRoot.build({ phoneLanguageTag: await platform.device.preferredLanguageTag() });
+  root.start();
+  await Promise.resolve();
+  return { navigator: root.navigator, backends, platform };
+}
+
+afterEach(() => {
+  root?.dispose();
+  root = null;
+});
+
+describe('start-up', () => {
+  it('registers the app-wide services in order, the preference store first', async () => {
+    await start();
+    expect(StorageService.to).toBeInstanceOf(StorageService);
+    expect(ConfigStore.to).toBeInstanceOf(ConfigStore);
+    expect(AuthService.to).toBeInstanceOf(AuthService);
+    expect(UnitService.to).toBeInstanceOf(UnitService);
+  });
+
+  it.each<{
+    case: string;
+    phone: string | null;
+    prefs: Record<string, string>;
+    stored: string;
+    speaks: string;
+  }>([
+    { case: 'a fresh Chinese phone', phone: 'zh-CN', prefs: {}, stored: 'zh', speaks: '登录' },
+    { case: 'a fresh French phone', phone: 'fr-FR', prefs: {}, stored: 'fr', speaks: 'Log in' },
+    { case: 'a phone that gives no language', phone: null, prefs: {}, stored: 'en', speaks: 'Log in' },
+    {
+      case: 'a stored English on a Chinese phone',
+      phone: 'zh-CN',
+      prefs: { language_code: 'en' },
+      stored: 'en',
+      speaks: 'Log in',
+    },
+    {
+      case: 'a stored "fr" on a Chinese phone',
+      phone: 'zh-CN',
+      prefs: { language_code: 'fr' },
+      stored: 'fr',
+      speaks: 'Log in',
+    },
+  ])('$case stores "$stored" and speaks "$speaks"', async ({ phone, prefs, stored, speaks }) => {
+    const { navigator } = await start({ phone, prefs });
+    expect(StorageService.to.getString('language_code')).toBe(stored);
+    expect(tr('Log in')).toBe(speaks);
+    expect(['en', 'zh']).toContain(ConfigStore.to.locale.languageCode);
+    expect(navigator.current).toBe('/login');
+  });
+
+  it('keeps speaking English at the next start after a French first start', async () => {
+    const first = await start({ phone: 'fr-FR' });
+    root?.dispose();
+    await start({ phone: 'zh-CN' }, first.backends);
+    expect(ConfigStore.to.locale.languageCode).toBe('en');
+    expect(tr('Log in')).toBe('Log in');
+  });
+
+  it.each([
+    { firstOpen: undefined, token: undefined, lands: '/login' },
+    { firstOpen: undefined, token: 'abc', lands: '/application' },
+    { firstOpen: 'true', token: 'abc', lands: '/' },
+    { firstOpen: 'false', token: undefined, lands: '/login' },
+  ])('first-open $firstOpen and token $token land on $lands', async ({ firstOpen, token, lands }) => {
+    const prefs: Record<string, string> = firstOpen ? { device_first_open: firstOpen } : {};
+    const { navigator } = await start({ prefs, token });
+    expect(navigator.currentEntry?.path).toBe(lands);
+  });
+
+  it('guards the home page and its child but not the top-level profile page', async () => {
+    const { navigator } = await start();
+    await expect(
+      Promise.race([navigator.toNamed('/application/profile'), Promise.resolve('pushed')]),
+    ).resolves.toBe('pushed');
+    expect(navigator.current).toBe('/login');
+    void navigator.toNamed('/profile');
+    expect(navigator.current).toBe('/profile');
+    AuthService.to.login({ token: 't', userInfo: { id: 'u1' } });
+    void navigator.toNamed('/application/profile');
+    expect(navigator.current).toBe('/application/profile');
+  });
+
+  it('restarts at "/" into the home page or the login page by the session', async () => {
+    const { navigator } = await start({ token: 'abc' });
+    void navigator.toNamed('/oximeter');
+    void navigator.offAllNamed('/');
+    expect(navigator.stack.map((entry) => entry.path)).toEqual(['/application']);
+    AuthService.to.logout();
+    void navigator.offAllNamed('/');
+    expect(navigator.stack.map((entry) => entry.path)).toEqual(['/login']);
+  });
+
+  it('follows the system back gesture: pops a page, and leaves the app from the first one', async () => {
+    const { navigator, platform } = await start();
+    void navigator.toNamed('/profile');
+    platform.chrome.pressBack();
+    await Promise.resolve();
+    expect(navigator.current).toBe('/login');
+    platform.chrome.pressBack();
+    await Promise.resolve();
+    expect(platform.chrome.exits).toBe(1);
+  });
+});
+
+describe('Routes', () => {
+  it.each([
+    [Routes.FOTGET('a+b@x.com'), '/forget', { email: 'a+b@x.com' }],
+    [Routes.OXIMETERDETAIL('1743&x'), '/oximeter_details', { id: '1743&x' }],
+    [
+      Routes.MEMBER(undefined, 'u1', '1'),
+      '/member',
+      { memberNumber: 'null', memberUserId: 'u1', isUpdate: '1' },
+    ],
+    [Routes.MANGERDEVICE('2', 'u 1'), '/manger_device', { isUpdate: '2', userId: 'u 1' }],
+    [Routes.INFRARED(6), '/infrared', { type: '6' }],
+    [Routes.TENS_DETAILS('m1'), '/tens_details', { monitorId: 'm1' }],
+    [Routes.WEIGHT_DETAILS(null), '/weight_details', { id: 'null' }],
+  ])('%s reaches its page with the values as given', (name, path, params) => {
+    expect(parseRouteName(name)).toEqual({ path, params });
+  });
+
+  it('names every route of the table', async () => {
+    const { navigator } = await start({ token: 't' });
+    const paths = navigator.flatRoutes.map((route) => route.fullPath);
+    // 30 top-level entries and their 10 children.
+    expect(paths).toHaveLength(40);
+    expect(paths).toEqual(
+      expect.arrayContaining([
+        '/country/registe_email/register_verification/register/registe_success',
+        '/forget/verification/new_password',
+        '/TENS_Therapy_list/TENS_Therapy_bind',
+        '/other/other_account',
+        '/application/profile',
+        '/manger_device',
+      ]),
+    );
+  });
+});

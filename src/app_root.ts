@@ -1,0 +1,50 @@
+import { ENGLISH, localeFromTag } from './config/app_locale';
+import { ConfigStore } from './config/config_store';
+import { NavKey } from './core/extensions/nav_key';
+import { StorageService } from './core/utils/storage_service';
+import { AppPages } from './feature/presentation/common/routes/app_pages';
+import { InitialBinding } from './initial_binding';
+import { Navigator } from './platform/navigation';
+import { platform } from './platform/platform';
+import { registry } from './platform/registry';
+
+/** Android only: a transparent status bar with dark icons. */
+export function setAndroidSystemBar(): void {
+  platform()
+    .chrome.setTransparentStatusBar()
+    .catch((error: unknown) => console.error('status bar', error));
+}
+
+/** The first start takes the phone's language (English when it gives none); a stored language stays in force. */
+export function resolveFirstStartLocale(phoneLanguageTag: string | null): void {
+  if (StorageService.to.getString('language_code') !== '') return;
+  ConfigStore.to.onLocaleUpdate(phoneLanguageTag ? localeFromTag(phoneLanguageTag) : ENGLISH);
+}
+
+/** The root application object: built once, after `Global.init`. */
+export class AppRoot {
+  private releaseBackButton: (() => void) | null = null;
+
+  private constructor(readonly navigator: Navigator) {}
+
+  static build({ phoneLanguageTag }: { phoneLanguageTag: string | null }): AppRoot {
+    setAndroidSystemBar();
+    new InitialBinding().dependencies({ params: {}, registry });
+    resolveFirstStartLocale(phoneLanguageTag);
+    const navigator = new Navigator(AppPages.routes, { onExit: () => platform().chrome.exitApp() });
+    NavKey.navKey.attach(navigator);
+    return new AppRoot(navigator);
+  }
+
+  /** Opens the initial route "/" through its guard and follows the system back gesture. */
+  start(): void {
+    this.navigator.offAllNamed('/').catch((error: unknown) => console.error('initial route', error));
+    this.releaseBackButton = platform().chrome.onBackButton(() => void this.navigator.handleSystemBack());
+  }
+
+  dispose(): void {
+    this.releaseBackButton?.();
+    this.releaseBackButton = null;
+    NavKey.navKey.detach(this.navigator);
+  }
+}

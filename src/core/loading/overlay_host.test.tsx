@@ -1,0 +1,28 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { OverlayHost } from './overlay_host';
+import { OverlayStore } from './overlay_store';
+
+describe('OverlayHost', () => {
+  it('covers the page while touches are blocked and shows the text', () => {
+    const store = new OverlayStore();
+    const onTap = vi.fn();
+    render(
+      <OverlayHost store={store}>
+        <button type="button" onClick={onTap}>
+          page
+        </button>
+      </OverlayHost>,
+    );
+    act(() => store.showLoading('加载中...', false));
+    expect(screen.getByRole('status').textContent).toContain('加载中...');
+    const layer = document.querySelector('.korvel-overlay') as HTMLElement;
+    expect(layer.style.pointerEvents).toBe('auto');
+    act(() => store.showLoading('Scanning...', true));
+    expect(layer.style.pointerEvents).toBe('none');
+    act(() => store.dismissLoading());
+    expect(document.querySelector('.korvel-overlay')).toBeNull();
+    fireEvent.click(screen.getByText('page'));
+    expect(onTap).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,39 @@
+import { SpinLoading } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { type OverlayStore, overlayStore } from './overlay_store';
+import './overlay_host.css';
+
+/** Holds the page and shows the loading indicator and toasts above it. */
+export const OverlayHost = observer(function OverlayHost({
+  children,
+  store = overlayStore,
+}: {
+  children: ReactNode;
+  store?: OverlayStore;
+}) {
+  const content = store.content;
+  return (
+    <div className="korvel-overlay-host">
+      {children}
+      {content && (
+        <div
+          className="korvel-overlay"
+          data-blocking={store.blocksTouches ? 'true' : 'false'}
+          style={{ pointerEvents: store.blocksTouches ? 'auto' : 'none' }}
+        >
+          {content.kind === 'loading' ? (
+            <div className="korvel-overlay-box" role="status">
+              <SpinLoading color="white" style={{ '--size': '36px' }} />
+              <div className="korvel-overlay-text">{content.text}</div>
+            </div>
+          ) : (
+            <div className="korvel-overlay-box korvel-toast" role="alert">
+              {content.text}
+            </div>
+          )}
+        </div>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,65 @@
+import { action, makeObservable, observable } from 'mobx';
+
+export type OverlayContent =
+  | { readonly kind: 'loading'; readonly text: string }
+  | { readonly kind: 'toast'; readonly text: string; readonly id: number };
+
+export const TOAST_DURATION_MS = 2000;
+
+/**
+ * The one app-wide overlay: a loading indicator or a toast, never both (a toast takes the indicator's place).
+ * Whether touches reach the page is one setting that stays in force, toasts included, until it is changed.
+ */
+export class OverlayStore {
+  content: OverlayContent | null = null;
+  userInteractions = true;
+  private toastTimer: ReturnType<typeof setTimeout> | null = null;
+  private toastSequence = 0;
+
+  constructor() {
+    makeObservable<OverlayStore, 'expireToast'>(this, {
+      content: observable,
+      userInteractions: observable,
+      showLoading: action,
+      dismissLoading: action,
+      showToast: action,
+      expireToast: action,
+    });
+  }
+
+  /** True while something is shown and touches are held back from the page. */
+  get blocksTouches(): boolean {
+    return this.content !== null && !this.userInteractions;
+  }
+
+  showLoading(text: string, userInteractions: boolean): void {
+    this.userInteractions = userInteractions;
+    this.clearToastTimer();
+    this.content = { kind: 'loading', text };
+  }
+
+  /** Lets touches through again and hides the indicator; a toast that replaced it stays for its time. */
+  dismissLoading(): void {
+    this.userInteractions = true;
+    if (this.content?.kind === 'loading') this.content = null;
+  }
+
+  showToast(text: string): void {
+    this.clearToastTimer();
+    const id = ++this.toastSequence;
+    this.content = { kind: 'toast', text, id };
+    this.toastTimer = setTimeout(() => this.expireToast(id), TOAST_DURATION_MS);
+  }
+
+  private expireToast(id: number): void {
+    this.toastTimer = null;
+    if (this.content?.kind === 'toast' && this.content.id === id) this.content = null;
+  }
+
+  private clearToastTimer(): void {
+    if (this.toastTimer !== null) clearTimeout(this.toastTimer);
+    this.toastTimer = null;
+  }
+}
+
+export const overlayStore = new OverlayStore();

@@ -1,0 +1,98 @@
+import { addDays, format, isValid, lastDayOfMonth, parse, startOfMonth, subDays } from 'date-fns';
+
+const YMD = 'yyyy-MM-dd';
+const YMD_HMS = 'yyyy-MM-dd HH:mm:ss';
+/** Days from the last menstrual date to the due date. */
+const PREGNANCY_TERM_DAYS = 280;
+
+// A gate before date-fns, whose "yyyy" would also take "24" as the year 24; a zone suffix is refused
+// because these texts are local times.
+const LOCAL_DATE_TEXT = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?$/;
+
+/**
+ * A "yyyy-M-d" text (leading zeros optional), optionally followed by " HH:mm:ss", as a LOCAL date; null when it
+ * is not one or names a day that does not exist. Never `new Date(text)`: that reads "yyyy-MM-dd" as UTC.
+ */
+export function parseLocalDate(text: string): Date | null {
+  const match = LOCAL_DATE_TEXT.exec(text.trim());
+  if (!match) return null;
+  const [, year, month, day, hour = '0', minute = '00', second = '00'] = match;
+  const date = parse(`${year}-${month}-${day} ${hour}:${minute}:${second}`, 'yyyy-M-d H:mm:ss', new Date());
+  return isValid(date) ? date : null;
+}
+
+function requireLocalDate(text: string): Date {
+  const date = parseLocalDate(text);
+  if (!date) throw new RangeError(`not a date: "${text}"`);
+  return date;
+}
+
+/**
+ * Dates and date texts of the record pages, the member form and the due date. Day offsets are calendar days:
+ * a 24-hour step across a daylight-saving change lands on the wrong day.
+ */
+export class TimeUtil {
+  setCurrentSubtractDateTime(days: number): Date {
+    return subDays(new Date(), days);
+  }
+
+  setCurrentSubtractDate(days: number): string {
+    return format(subDays(new Date(), days), YMD);
+  }
+
+  setCurrentAddDateTime(days: number, { dateTime }: { dateTime?: Date } = {}): Date {
+    return addDays(dateTime ?? new Date(), days);
+  }
+
+  setCurrentSpecificDate(): string {
+    return format(new Date(), YMD);
+  }
+
+  setCurrentStringDate(): string {
+    return format(new Date(), YMD);
+  }
+
+  formatForDate(dateTime: Date): string {
+    return format(dateTime, YMD_HMS);
+  }
+
+  formatForMicro(milliseconds: number): string {
+    return format(new Date(milliseconds), YMD_HMS);
+  }
+
+  /** The local date of a "yyyy-M-d" text at 00:00 (a time part, when given, is kept); throws for a non-date. */
+  setStringTransformationDateTime(text: string): Date {
+    return requireLocalDate(text);
+  }
+
+  setStringTransformationDateTimeSs(): number {
+    return new Date().getSeconds();
+  }
+
+  setStringTransformationDateTimeHour(): number {
+    return new Date().getHours();
+  }
+
+  setStringTransformationDateTimeDay(): number {
+    return new Date().getDate();
+  }
+
+  /** The last menstrual date of a due date. */
+  setSubtractDateToYMD(dateTime: Date): string {
+    return format(subDays(dateTime, PREGNANCY_TERM_DAYS), YMD);
+  }
+
+  /** The due date of a last menstrual date, given as a date or a local date text. */
+  setAddDateWithDateTime(dateTime: Date | string): string {
+    const date = typeof dateTime === 'string' ? requireLocalDate(dateTime) : dateTime;
+    return format(addDays(date, PREGNANCY_TERM_DAYS), YMD);
+  }
+
+  getStartMothFor(text: string): string {
+    return format(startOfMonth(requireLocalDate(text)), YMD);
+  }
+
+  getEndMothFor(text: string): string {
+    return format(lastDayOfMonth(requireLocalDate(text)), YMD);
+  }
+}

@@ -1,0 +1,135 @@
+import { z } from 'zod';
+
+/**
+ * One field of a JSON record: the JSON key when it differs from the field name, the check that reads its
+ * value and the writer of a present value. `write` is a method so that a `Field<string>` still counts as a
+ * field of unknown type in a record's field table.
+ */
+export interface Field<T> {
+  readonly key?: string;
+  readonly schema: z.ZodType<T>;
+  write(value: T): unknown;
+}
+
+/** Reads a JSON map into a record and writes a record back to a map ready for `JSON.stringify`. */
+export interface RecordCodec<T> {
+  /** The reading check, for nesting one record inside another or inside a list. */
+  readonly schema: z.ZodType<T>;
+  /** Throws a `ZodError` on a value of the wrong JSON type at any depth; missing and null read as absent. */
+  readonly fromJson: (map: unknown) => T;
+  /** Every key in the writer's order, absent values as null. */
+  readonly toJson: (value: T) => Record<string, unknown>;
+}
+
+type Fields = Record<string, Field<unknown>>;
+
+/** The record type of a field table: every field optional. */
+export type RecordOf<F extends Fields> = { -readonly [K in keyof F]?: z.output<F[K]['schema']> };
+
+/** The record type of a codec: `export type UserInfo = RecordType<typeof UserInfo>`. */
+export type RecordType<C> = C extends RecordCodec<infer T> ? T : never;
+
+type Codec<T> = RecordCodec<T> | (() => RecordCodec<T>);
+
+function resolve<T>(codec: Codec<T>): RecordCodec<T> {
+  return typeof codec === 'function' ? codec() : codec;
+}
+
+function field<T>(schema: z.ZodType<T>, key: string | undefined, write: (value: T) => unknown): Field<T> {
+  return key === undefined ? { schema, write } : { key, schema, write };
+}
+
+const asIs = (value: unknown): unknown => value;
+
+// Number.isInteger rather than z.int(): the latter also refuses integers beyond the safe range.
+const integer = z.number().refine(Number.isInteger, 'expected an integer');
+
+export const text = (key?: string): Field<string> => field(z.string(), key, asIs);
+export const int = (key?: string): Field<number> => field(integer, key, asIs);
+export const real = (key?: string): Field<number> => field(z.number(), key, asIs);
+export const bool = (key?: string): Field<boolean> => field(z.boolean(), key, asIs);
+export const untyped = (key?: string): Field<unknown> => field(z.unknown(), key, asIs);
+
+/** A nested record; pass a function for a record that is defined later or contains itself. */
+export function record<T>(codec: Codec<T>, key?: string): Field<T> {
+  return field(
+    z.lazy(() => resolve(codec).schema),
+    key,
+    (value) => resolve(codec).toJson(value),
+  );
+}
+
+/** A list of records, order kept; every element must be a map. */
+export function list<T>(codec: Codec<T>, key?: string): Field<T[]> {
+  return field(z.array(z.lazy(() => resolve(codec).schema)), key, (values) =>
+    values.map((value) => resolve(codec).toJson(value)),
+  );
+}
+
+function checkedOrder(
+  names: readonly string[],
+  order: readonly string[] | undefined,
+  what: string,
+): string[] {
+  if (order === undefined) return [...names];
+  const complete = order.length === names.length && names.every((name) => order.includes(name));
+  if (!complete) throw new Error(`${what} order must name every field once: ${order.join(', ')}`);
+  return [...order];
+}
+
+export interface RecordOrder<F extends Fields> {
+  /** Defaults to the order of the field table. */
+  readonly read?: readonly (keyof F & string)[];
+  readonly write?: readonly (keyof F & string)[];
+}
+
+/** Builds the reader, the writer and the checks of one record from its field table. */
+export function defineRecord<F extends Fields>(
+  fields: F,
+  order: RecordOrder<F> = {},
+): RecordCodec<RecordOf<F>> {
+  type T = RecordOf<F>;
+  const names = Object.keys(fields);
+  const readOrder = checkedOrder(names, order.read, 'read');
+  const writeOrder = checkedOrder(names, order.write, 'write');
+  const entries = (sequence: readonly string[]) =>
+    sequence.map((name) => {
+      const entry = fields[name]!;
+      return { name, key: entry.key ?? name, entry };
+    });
+  const reading = entries(readOrder);
+  const writing = entries(writeOrder);
+
+  const shape: Record<string, z.ZodType> = {};
+  for (const { key, entry } of reading) shape[key] = entry.schema.nullish();
+  const schema: z.ZodType<T> = z.object(shape).transform((parsed) => {
+    const value: Record<string, unknown> = {};
+    for (const { name, key } of reading) {
+      const item = parsed[key];
+      if (item !== null && item !== undefined) value[name] = item;
+    }
+    return value as T;
+  });
+
+  return {
+    schema,
+    fromJson: (map) => schema.parse(map),
+    toJson: (value) => {
+      const map: Record<string, unknown> = {};
+      const source = value as Record<string, unknown>;
+      for (const { name, key, entry } of writing) {
+        const item = source[name];
+        map[key] = item === null || item === undefined ? null : entry.write(item);
+      }
+      return map;
+    },
+  };
+}
+
+/** A JSON map with any members, for readers that take members one at a time. */
+export const jsonMap: z.ZodType<Record<string, unknown>> = z.looseObject({});
+
+/** The optional-payload rule: an absent value or null stays absent and the reader is not called. */
+export function readOptional<T>(value: unknown, reader: (value: unknown) => T): T | undefined {
+  return value === null || value === undefined ? undefined : reader(value);
+}

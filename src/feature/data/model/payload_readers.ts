@@ -1,0 +1,23 @@
+import { z } from 'zod';
+import type { RecordCodec } from './json_record';
+import { ListEntity } from './list_response_model';
+
+/** Payload readers for `ResultResponse.fromJson`, one per kind of operation result. */
+
+export function entityReader<T>(codec: RecordCodec<T>): (value: unknown) => T {
+  return codec.fromJson;
+}
+
+export function entityListReader<T>(codec: RecordCodec<T>): (value: unknown) => T[] {
+  const schema = z.array(codec.schema);
+  return (value) => schema.parse(value);
+}
+
+export function entityPageReader<T>(codec: RecordCodec<T>): (value: unknown) => ListEntity<T[]> {
+  const listReader = entityListReader(codec);
+  return (value) => ListEntity.fromJson(value, listReader);
+}
+
+export const textReader = (value: unknown): string => z.string().parse(value);
+
+export const untypedReader = (value: unknown): unknown => value;

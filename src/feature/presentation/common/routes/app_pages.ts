@@ -1,0 +1,97 @@
+import type { RouteDefinition } from '../../../../platform/navigation';
+import { PlaceholderPage } from '../../page/placeholder/placeholder_page';
+import { RouteAuthMiddleware } from '../middlewares/route_auth_middleware';
+import { RouteWelcomeMiddleware } from '../middlewares/route_welcome_middleware';
+
+function buildRoutes(): RouteDefinition[] {
+  return [
+    { path: '/', page: PlaceholderPage, middlewares: [new RouteWelcomeMiddleware()] },
+    {
+      path: '/application',
+      page: PlaceholderPage,
+      middlewares: [new RouteAuthMiddleware()],
+      children: [{ path: '/profile', page: PlaceholderPage }],
+    },
+    { path: '/login', page: PlaceholderPage },
+    { path: '/profile', page: PlaceholderPage },
+    {
+      path: '/country',
+      page: PlaceholderPage,
+      children: [
+        {
+          path: '/registe_email',
+          page: PlaceholderPage,
+          children: [
+            {
+              path: '/register_verification',
+              page: PlaceholderPage,
+              children: [
+                {
+                  path: '/register',
+                  page: PlaceholderPage,
+                  children: [{ path: '/registe_success', page: PlaceholderPage }],
+                },
+              ],
+            },
+          ],
+        },
+      ],
+    },
+    {
+      path: '/forget',
+      page: PlaceholderPage,
+      children: [
+        {
+          path: '/verification',
+          page: PlaceholderPage,
+          children: [{ path: '/new_password', page: PlaceholderPage }],
+        },
+      ],
+    },
+    { path: '/manger_device', page: PlaceholderPage },
+    { path: '/set_host', page: PlaceholderPage },
+    { path: '/unit', page: PlaceholderPage },
+    {
+      path: '/other',
+      page: PlaceholderPage,
+      children: [{ path: '/other_account', page: PlaceholderPage }],
+    },
+    { path: '/oximeter', page: PlaceholderPage },
+    { path: '/oximeter_details', page: PlaceholderPage },
+    { path: '/language', page: PlaceholderPage },
+    { path: '/member', page: PlaceholderPage },
+    { path: '/oximeterrecord', page: PlaceholderPage },
+    { path: '/introduce', page: PlaceholderPage },
+    { path: '/infrared', page: PlaceholderPage },
+    { path: '/blood_pressure', page: PlaceholderPage },
+    { path: '/weight', page: PlaceholderPage },
+    { path: '/temperature', page: PlaceholderPage },
+    { path: '/weightrecord', page: PlaceholderPage },
+    { path: '/temperaturerecord', page: PlaceholderPage },
+    { path: '/blood_pressure_record', page: PlaceholderPage },
+    { path: '/therapy_record', page: PlaceholderPage },
+    { path: '/tens_details', page: PlaceholderPage },
+    { path: '/fetal_heart_connect', page: PlaceholderPage },
+    { path: '/fetal_heart_wired', page: PlaceholderPage },
+    { path: '/fetal_heart_record', page: PlaceholderPage },
+    { path: '/weight_details', page: PlaceholderPage },
+    {
+      path: '/TENS_Therapy_list',
+      page: PlaceholderPage,
+      children: [
+        { path: '/TENS_Therapy', page: PlaceholderPage },
+        { path: '/TENS_Therapy_bind', page: PlaceholderPage },
+      ],
+    },
+  ];
+}
+
+let routes: RouteDefinition[] | null = null;
+
+/** The one table of named routes, built when first read. */
+export const AppPages = {
+  get routes(): RouteDefinition[] {
+    routes ??= buildRoutes();
+    return routes;
+  },
+};

@@ -1,0 +1,63 @@
+import { NavBar } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { tr } from '../../../../platform/i18n';
+import { useNavigator, usePageEntry } from '../../../../platform/navigation/page_context';
+
+/** Title keys of the routes whose pages have not been built yet. */
+const TITLES: Readonly<Record<string, string>> = {
+  '/application': 'Ravadu Products',
+  '/application/profile': 'My Profile',
+  '/profile': 'My Profile',
+  '/login': 'Log in',
+  '/country': 'Select Region',
+  '/country/registe_email': 'Register',
+  '/country/registe_email/register_verification': 'Verification Code',
+  '/country/registe_email/register_verification/register': 'Register',
+  '/country/registe_email/register_verification/register/registe_success': 'Register Was Successful',
+  '/forget': 'Forgot Password?',
+  '/forget/verification': 'Verification Code',
+  '/forget/verification/new_password': 'Enter New Password',
+  '/manger_device': 'Management Card',
+  '/unit': 'Unit Setting',
+  '/other': 'Other',
+  '/other/other_account': 'Account cancellation',
+  '/oximeter': 'Oximeter',
+  '/oximeter_details': 'Oximeter Details',
+  '/language': 'Language',
+  '/member': 'Member Information',
+  '/oximeterrecord': 'Bravick Oximeter Record',
+  '/introduce': 'User Help',
+  '/infrared': 'Device info',
+  '/blood_pressure': 'Blood Pressure',
+  '/weight': 'Weight',
+  '/temperature': 'Thermometer',
+  '/weightrecord': 'Record',
+  '/temperaturerecord': 'Record',
+  '/blood_pressure_record': 'Record',
+  '/therapy_record': 'Record',
+  '/tens_details': 'TENS Therapy',
+  '/weight_details': 'Weight',
+  '/TENS_Therapy_list': 'TENS Therapy',
+  '/TENS_Therapy_list/TENS_Therapy': 'TENS Therapy',
+  '/TENS_Therapy_list/TENS_Therapy_bind': 'TENS Therapy',
+};
+
+/** Stands for a page that has not been built yet: it names its route. */
+export const PlaceholderPage = observer(function PlaceholderPage() {
+  const navigator = useNavigator();
+  const entry = usePageEntry();
+  const canGoBack = navigator.stack.length > 1;
+  const titleKey = TITLES[entry.path];
+  return (
+    <div className="korvel-placeholder">
+      <NavBar backIcon={canGoBack} back={canGoBack ? '' : null} onBack={() => void navigator.maybePop()}>
+        {titleKey ? tr(titleKey) : entry.path}
+      </NavBar>
+      <main className="korvel-placeholder-body">
+        <p className="korvel-placeholder-route" data-testid="placeholder-route">
+          {entry.path}
+        </p>
+      </main>
+    </div>
+  );
+});

@@ -1,0 +1,61 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { Registry } from '../registry';
+import { Navigator } from './navigator';
+import { NavigatorHost } from './navigator_host';
+import { useBackInterceptor, useRouteParams } from './page_context';
+
+function CounterPage() {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      count {count}
+    </button>
+  );
+}
+
+function DetailPage() {
+  const { id } = useRouteParams();
+  useBackInterceptor(() => id !== 'locked');
+  return <p>detail {id}</p>;
+}
+
+function setup() {
+  const navigator = new Navigator(
+    [
+      { path: '/counter', page: CounterPage },
+      { path: '/detail', page: DetailPage },
+    ],
+    { registry: new Registry(() => () => {}) },
+  );
+  render(<NavigatorHost navigator={navigator} />);
+  return navigator;
+}
+
+describe('NavigatorHost', () => {
+  it('keeps pages under the top mounted and hidden, with their state', () => {
+    const navigator = setup();
+    act(() => void navigator.toNamed('/counter'));
+    fireEvent.click(screen.getByRole('button'));
+    act(() => void navigator.toNamed('/detail?id=9'));
+    expect(screen.getByText('detail 9')).toBeTruthy();
+    expect(
+      screen.getByText('count 1', { selector: 'button' }).closest('.korvel-page')?.hasAttribute('hidden'),
+    ).toBe(true);
+    act(() => void navigator.back());
+    expect(screen.getByRole('button').textContent).toBe('count 1');
+    expect(screen.queryByText('detail 9')).toBeNull();
+  });
+
+  it('lets a mounted page hold back the back gesture', async () => {
+    const navigator = setup();
+    act(() => void navigator.toNamed('/counter'));
+    act(() => void navigator.toNamed('/detail?id=locked'));
+    await act(() => navigator.handleSystemBack());
+    expect(navigator.current).toBe('/detail?id=locked');
+    act(() => void navigator.offNamed('/detail?id=open'));
+    await act(() => navigator.handleSystemBack());
+    expect(navigator.current).toBe('/counter');
+  });
+});
