@@ -2,16 +2,21 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppRoot } from './app_root';
 import { ConfigStore } from './config/config_store';
 import { StorageService } from './core/utils/storage_service';
+import { RemoteDataSource } from './feature/data/data_source/remote_data_source';
+import { Config } from './feature/presentation/common/dictionary_config/config';
 import { Routes } from './feature/presentation/common/routes/routes';
 import { AuthService } from './feature/presentation/common/services/auth_service';
 import { UnitService } from './feature/presentation/common/services/unit_service';
 import { Global } from './global';
 import { tr } from './platform/i18n';
 import { parseRouteName } from './platform/navigation';
+import { registry } from './platform/registry';
 import { createTestPlatform } from './platform/simulated/simulated_platform';
 import { MemoryPreferenceBackend, MemorySecureBackend } from './platform/storage/memory_backends';
+import { FakeRemoteDataSource, ok } from './test/fake_remote_data_source';
 
 let root: AppRoot | null = null;
+let remote = new FakeRemoteDataSource();
 
 async function start(
   {
@@ -28,7 +33,11 @@ async function start(
     languageTag: phone,
   });
   await Global.init(platform);
-  root = AppRoot.build({ phoneLanguageTag: await platform.device.preferredLanguageTag() });
+  remote = new FakeRemoteDataSource().reply('getDictionaryByParend', ok([]));
+  root = AppRoot.build({
+    phoneLanguageTag: await platform.device.preferredLanguageTag(),
+    remote: () => remote,
+  });
   root.start();
   await Promise.resolve();
   return { navigator: root.navigator, backends, platform };
@@ -44,8 +53,12 @@ describe('start-up', () => {
     await start();
     expect(StorageService.to).toBeInstanceOf(StorageService);
     expect(ConfigStore.to).toBeInstanceOf(ConfigStore);
+    expect(Config.to).toBeInstanceOf(Config);
     expect(AuthService.to).toBeInstanceOf(AuthService);
     expect(UnitService.to).toBeInstanceOf(UnitService);
+    expect(registry.find(RemoteDataSource)).toBe(remote);
+    // Config refreshes the dictionaries as it registers.
+    expect(remote.argsOf('getDictionaryByParend')).toHaveLength(1);
   });
 
   it.each<{

@@ -2,6 +2,7 @@ import { ENGLISH, localeFromTag } from './config/app_locale';
 import { ConfigStore } from './config/config_store';
 import { NavKey } from './core/extensions/nav_key';
 import { StorageService } from './core/utils/storage_service';
+import type { RemoteDataSource } from './feature/data/data_source/remote_data_source';
 import { AppPages } from './feature/presentation/common/routes/app_pages';
 import { InitialBinding } from './initial_binding';
 import { Navigator } from './platform/navigation';
@@ -27,9 +28,16 @@ export class AppRoot {
 
   private constructor(readonly navigator: Navigator) {}
 
-  static build({ phoneLanguageTag }: { phoneLanguageTag: string | null }): AppRoot {
+  static build({
+    phoneLanguageTag,
+    remote,
+  }: {
+    phoneLanguageTag: string | null;
+    /** Tests only: the REST client to register instead of the real one. */
+    remote?: () => RemoteDataSource;
+  }): AppRoot {
     setAndroidSystemBar();
-    new InitialBinding().dependencies({ params: {}, registry });
+    new InitialBinding(remote).dependencies({ params: {}, registry });
     resolveFirstStartLocale(phoneLanguageTag);
     const navigator = new Navigator(AppPages.routes, { onExit: () => platform().chrome.exitApp() });
     NavKey.navKey.attach(navigator);

@@ -1,4 +1,6 @@
 import type { DeviceInformation, SystemChrome } from './device/device_information';
+import type { FileAccess } from './files/file_access';
+import type { NativeChannels } from './native/channels';
 import type { PreferenceBackend, SecureBackend } from './storage/backends';
 
 /** Everything the app needs of the phone, chosen once at start-up. */
@@ -10,6 +12,9 @@ export interface Platform {
   readonly secureStore: SecureBackend;
   readonly device: DeviceInformation;
   readonly chrome: SystemChrome;
+  /** The channels to the app's own native code. */
+  readonly channels: NativeChannels;
+  readonly files: FileAccess;
 }
 
 let installed: Platform | null = null;

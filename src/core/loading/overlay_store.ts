@@ -22,6 +22,8 @@ export class OverlayStore {
       userInteractions: observable,
       showLoading: action,
       dismissLoading: action,
+      hideLoading: action,
+      clear: action,
       showToast: action,
       expireToast: action,
     });
@@ -38,6 +40,11 @@ export class OverlayStore {
     this.content = { kind: 'loading', text };
   }
 
+  /** Hides the indicator but keeps the touch setting (a refusal's toast then blocks as the overlay did). */
+  hideLoading(): void {
+    if (this.content?.kind === 'loading') this.content = null;
+  }
+
   /** Lets touches through again and hides the indicator; a toast that replaced it stays for its time. */
   dismissLoading(): void {
     this.userInteractions = true;
@@ -49,6 +56,13 @@ export class OverlayStore {
     const id = ++this.toastSequence;
     this.content = { kind: 'toast', text, id };
     this.toastTimer = setTimeout(() => this.expireToast(id), TOAST_DURATION_MS);
+  }
+
+  /** Back to nothing shown and touches passing (tests and restarts). */
+  clear(): void {
+    this.clearToastTimer();
+    this.content = null;
+    this.userInteractions = true;
   }
 
   private expireToast(id: number): void {

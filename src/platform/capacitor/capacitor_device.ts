@@ -4,6 +4,7 @@ import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type {
   DeviceInformation,
+  DeviceMap,
   PackageInformation,
   SystemChrome,
   SystemInformation,
@@ -28,6 +29,13 @@ export class CapacitorDeviceInformation implements DeviceInformation {
       model: info.model,
       manufacturer: info.manufacturer,
     };
+  }
+
+  /** Android's build display text is not offered by the device plugin, so "deviceName" stays "" there. */
+  async deviceMap(): Promise<DeviceMap> {
+    const info = await Device.getInfo();
+    if (info.operatingSystem === 'ios') return { systemName: 'iOS', utsname: { machine: info.model } };
+    return { version: { release: info.osVersion } };
   }
 
   async packageInfo(): Promise<PackageInformation> {

@@ -1,4 +1,6 @@
 import { Capacitor } from '@capacitor/core';
+import { WebViewFileAccess } from '../files/file_access';
+import { createCapacitorChannels } from '../native/capacitor_channels';
 import type { Platform } from '../platform';
 import { CapacitorPreferenceBackend, CapacitorSecureBackend } from '../storage/capacitor_backends';
 import { CapacitorChrome, CapacitorDeviceInformation } from './capacitor_device';
@@ -12,5 +14,7 @@ export function createCapacitorPlatform(): Platform {
     secureStore: new CapacitorSecureBackend(),
     device: new CapacitorDeviceInformation(),
     chrome: new CapacitorChrome(os),
+    channels: createCapacitorChannels(),
+    files: new WebViewFileAccess((path) => Capacitor.convertFileSrc(path)),
   };
 }

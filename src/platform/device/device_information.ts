@@ -19,6 +19,19 @@ export interface DeviceInformation {
   preferredLanguageTag(): Promise<string | null>;
   system(): Promise<SystemInformation>;
   packageInfo(): Promise<PackageInformation>;
+  /**
+   * The device as the service's headers describe it: "systemName" and "utsname"."machine" on iOS,
+   * "version"."release" and "display" (the build's display text) on Android; what a platform cannot tell is
+   * left out.
+   */
+  deviceMap(): Promise<DeviceMap>;
+}
+
+export interface DeviceMap {
+  readonly systemName?: string;
+  readonly version?: { readonly release?: string };
+  readonly utsname?: { readonly machine?: string };
+  readonly display?: string;
 }
 
 /** Phone chrome: status bar, haptics, the system back gesture and leaving the app. */

@@ -1,5 +1,6 @@
 import type {
   DeviceInformation,
+  DeviceMap,
   PackageInformation,
   SystemChrome,
   SystemInformation,
@@ -9,6 +10,7 @@ export interface SimulatedDeviceOptions {
   languageTag?: string | null;
   packageInfo?: PackageInformation;
   system?: SystemInformation;
+  deviceMap?: DeviceMap;
 }
 
 export const BUILD_PACKAGE_INFO: PackageInformation = {
@@ -39,6 +41,10 @@ export class SimulatedDeviceInformation implements DeviceInformation {
 
   async packageInfo(): Promise<PackageInformation> {
     return this.options.packageInfo ?? BUILD_PACKAGE_INFO;
+  }
+
+  async deviceMap(): Promise<DeviceMap> {
+    return this.options.deviceMap ?? {};
   }
 }
 

@@ -1,3 +1,5 @@
+import { BrowserFileAccess } from '../files/file_access';
+import { FakeNative } from '../native/fake_native';
 import type { Platform } from '../platform';
 import type { PreferenceBackend, SecureBackend } from '../storage/backends';
 import { LocalStoragePreferenceBackend, LocalStorageSecureBackend } from '../storage/local_storage_backends';
@@ -7,6 +9,7 @@ import { SimulatedChrome, SimulatedDeviceInformation, type SimulatedDeviceOption
 export interface SimulatedPlatform extends Platform {
   readonly kind: 'simulated';
   readonly chrome: SimulatedChrome;
+  readonly channels: FakeNative;
 }
 
 export interface SimulatedPlatformOptions extends SimulatedDeviceOptions {
@@ -23,6 +26,8 @@ export function createBrowserPlatform(options: SimulatedPlatformOptions = {}): S
     secureStore: options.secureStore ?? new LocalStorageSecureBackend(),
     device: new SimulatedDeviceInformation(options),
     chrome: new SimulatedChrome(),
+    channels: new FakeNative(),
+    files: new BrowserFileAccess(),
   };
 }
 

@@ -46,7 +46,10 @@ const integer = z.number().refine(Number.isInteger, 'expected an integer');
 
 export const text = (key?: string): Field<string> => field(z.string(), key, asIs);
 export const int = (key?: string): Field<number> => field(integer, key, asIs);
+/** Held as the JS number; show it with `realText` so that 120 reads "120.0". */
 export const real = (key?: string): Field<number> => field(z.number(), key, asIs);
+/** Any JSON number, integer or real, kept as it came. */
+export const num = (key?: string): Field<number> => field(z.number(), key, asIs);
 export const bool = (key?: string): Field<boolean> => field(z.boolean(), key, asIs);
 export const untyped = (key?: string): Field<unknown> => field(z.unknown(), key, asIs);
 
@@ -65,6 +68,11 @@ export function list<T>(codec: Codec<T>, key?: string): Field<T[]> {
     values.map((value) => resolve(codec).toJson(value)),
   );
 }
+
+/** A list of numbers, order kept; an element of another type, null included, fails the read. */
+export const numList = (key?: string): Field<number[]> => field(z.array(z.number()), key, asIs);
+/** A list of integers, order kept; an element of another type, null included, fails the read. */
+export const intList = (key?: string): Field<number[]> => field(z.array(integer), key, asIs);
 
 function checkedOrder(
   names: readonly string[],
