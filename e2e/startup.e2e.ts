@@ -1,7 +1,16 @@
 import { expect, test } from '@playwright/test';
 import { enUS } from '../src/config/langs/en_us';
 import { zhCN } from '../src/config/langs/zh_cn';
-import { currentRoute, keepScreenshot, secureKey, seedStorage, storedPreference } from './support';
+import {
+  currentRoute,
+  keepScreenshot,
+  secureKey,
+  seedStorage,
+  serveStandIn,
+  storedPreference,
+} from './support';
+
+serveStandIn();
 
 test.describe('start-up on a fresh installation', () => {
   test.describe('phone in Chinese', () => {

@@ -1,8 +1,38 @@
-import type { Page, TestInfo } from '@playwright/test';
+import { type Page, type TestInfo, test } from '@playwright/test';
+import { type StandIn, startStandIn } from '../dev/stand_in/server';
 
 /** The keys under which the browser build keeps the phone's preferences and the token. */
 export const preferenceKey = (key: string) => `korvel.pref.${key}`;
 export const secureKey = (key: string) => `korvel.secure.${key}`;
+
+/**
+ * A fresh stand-in service for the test file; every page of the file talks to it, through the app's own
+ * stored host.
+ */
+export function serveStandIn(): () => StandIn {
+  let standIn: StandIn | undefined;
+  test.beforeAll(async () => {
+    standIn = await startStandIn({ port: 0 });
+  });
+  test.afterAll(async () => {
+    await standIn?.close();
+  });
+  test.beforeEach(async ({ page }) => {
+    const service = standIn;
+    if (!service) throw new Error('the stand-in service did not start');
+    service.reset();
+    await page.addInitScript(
+      ([key, url]) => {
+        if (!localStorage.getItem(key)) localStorage.setItem(key, url);
+      },
+      [preferenceKey('host'), service.url] as const,
+    );
+  });
+  return () => {
+    if (!standIn) throw new Error('the stand-in service is not running');
+    return standIn;
+  };
+}
 
 export async function seedStorage(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((entries) => {

@@ -1,7 +1,9 @@
+import type { BluetoothPlatform } from './ble/bluetooth_platform';
 import type { DeviceInformation, SystemChrome } from './device/device_information';
 import type { FileAccess } from './files/file_access';
 import type { NativeChannels } from './native/channels';
 import type { PreferenceBackend, SecureBackend } from './storage/backends';
+import type { OrientationControl, WebViewHost } from './webview/web_view_host';
 
 /** Everything the app needs of the phone, chosen once at start-up. */
 export interface Platform {
@@ -15,6 +17,9 @@ export interface Platform {
   /** The channels to the app's own native code. */
   readonly channels: NativeChannels;
   readonly files: FileAccess;
+  readonly bluetooth: BluetoothPlatform;
+  readonly webView: WebViewHost;
+  readonly orientation: OrientationControl;
 }
 
 let installed: Platform | null = null;

@@ -1,8 +1,10 @@
 import { Capacitor } from '@capacitor/core';
+import { createCapacitorBluetooth } from '../ble/capacitor_bluetooth';
 import { WebViewFileAccess } from '../files/file_access';
 import { createCapacitorChannels } from '../native/capacitor_channels';
 import type { Platform } from '../platform';
 import { CapacitorPreferenceBackend, CapacitorSecureBackend } from '../storage/capacitor_backends';
+import { createCapacitorOrientation, createCapacitorWebView } from '../webview/capacitor_web_view';
 import { CapacitorChrome, CapacitorDeviceInformation } from './capacitor_device';
 
 export function createCapacitorPlatform(): Platform {
@@ -16,5 +18,8 @@ export function createCapacitorPlatform(): Platform {
     chrome: new CapacitorChrome(os),
     channels: createCapacitorChannels(),
     files: new WebViewFileAccess((path) => Capacitor.convertFileSrc(path)),
+    bluetooth: createCapacitorBluetooth(),
+    webView: createCapacitorWebView(),
+    orientation: createCapacitorOrientation(),
   };
 }

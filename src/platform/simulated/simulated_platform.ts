@@ -1,9 +1,11 @@
+import { createSimulatedBluetooth } from '../ble/simulated/simulated_bluetooth';
 import { BrowserFileAccess } from '../files/file_access';
 import { FakeNative } from '../native/fake_native';
 import type { Platform } from '../platform';
 import type { PreferenceBackend, SecureBackend } from '../storage/backends';
 import { LocalStoragePreferenceBackend, LocalStorageSecureBackend } from '../storage/local_storage_backends';
 import { MemoryPreferenceBackend, MemorySecureBackend } from '../storage/memory_backends';
+import { createSimulatedOrientation, createSimulatedWebView } from '../webview/simulated_web_view';
 import { SimulatedChrome, SimulatedDeviceInformation, type SimulatedDeviceOptions } from './simulated_device';
 
 export interface SimulatedPlatform extends Platform {
@@ -28,6 +30,9 @@ export function createBrowserPlatform(options: SimulatedPlatformOptions = {}): S
     chrome: new SimulatedChrome(),
     channels: new FakeNative(),
     files: new BrowserFileAccess(),
+    bluetooth: createSimulatedBluetooth(),
+    webView: createSimulatedWebView(),
+    orientation: createSimulatedOrientation(),
   };
 }
 
