@@ -4,6 +4,7 @@ import { ConfigStore } from './config/config_store';
 import { StorageService } from './core/utils/storage_service';
 import { RemoteDataSource } from './feature/data/data_source/remote_data_source';
 import { Config } from './feature/presentation/common/dictionary_config/config';
+import { BleService } from './feature/presentation/common/korvel_bluetooth/ble_service';
 import { Routes } from './feature/presentation/common/routes/routes';
 import { AuthService } from './feature/presentation/common/services/auth_service';
 import { UnitService } from './feature/presentation/common/services/unit_service';
@@ -57,6 +58,8 @@ describe('start-up', () => {
     expect(AuthService.to).toBeInstanceOf(AuthService);
     expect(UnitService.to).toBeInstanceOf(UnitService);
     expect(registry.find(RemoteDataSource)).toBe(remote);
+    expect(registry.isRegistered(BleService)).toBe(true);
+    expect(registry.isCreated(BleService)).toBe(false);
     // Config refreshes the dictionaries as it registers.
     expect(remote.argsOf('getDictionaryByParend')).toHaveLength(1);
   });

@@ -5,6 +5,7 @@ import { ConfigRepositoryImp } from './feature/data/repositories/config_reposito
 import { ConfigRepository } from './feature/domain/adapters/config_repository';
 import { ConfigUsecase } from './feature/domain/usecase/config_usecase';
 import { Config } from './feature/presentation/common/dictionary_config/config';
+import { BleService } from './feature/presentation/common/korvel_bluetooth/ble_service';
 import { AuthService } from './feature/presentation/common/services/auth_service';
 import { UnitService } from './feature/presentation/common/services/unit_service';
 import type { Binding, BindingContext } from './platform/navigation';
@@ -29,5 +30,7 @@ export class InitialBinding implements Binding {
     registry.put(Config, new Config(usecase, storage));
     registry.put(AuthService, new AuthService(storage));
     registry.put(UnitService, new UnitService(storage));
+    // Made by the first device page's controller, then kept for the app.
+    registry.lazyPut(BleService, () => new BleService(), { permanent: true });
   }
 }

@@ -1,4 +1,6 @@
+import type { BluetoothPlatform } from '../ble/bluetooth_platform';
 import { createSimulatedBluetooth } from '../ble/simulated/simulated_bluetooth';
+import { exposeSimulation } from '../ble/simulated/simulation_global';
 import { BrowserFileAccess } from '../files/file_access';
 import { FakeNative } from '../native/fake_native';
 import type { Platform } from '../platform';
@@ -19,8 +21,27 @@ export interface SimulatedPlatformOptions extends SimulatedDeviceOptions {
   secureStore?: SecureBackend;
 }
 
-/** The desktop browser: browser storage, build constants, no phone chrome. */
+/** The desktop browser: browser storage, build constants, no phone chrome; the console drives the devices. */
 export function createBrowserPlatform(options: SimulatedPlatformOptions = {}): SimulatedPlatform {
+  const bluetooth = createSimulatedBluetooth();
+  exposeSimulation(bluetooth.simulation);
+  return buildPlatform(options, bluetooth);
+}
+
+/** Tests: everything in memory. */
+export function createTestPlatform(options: SimulatedPlatformOptions = {}): SimulatedPlatform {
+  return buildPlatform(
+    {
+      preferences: new MemoryPreferenceBackend(),
+      secureStore: new MemorySecureBackend(),
+      languageTag: null,
+      ...options,
+    },
+    createSimulatedBluetooth(),
+  );
+}
+
+function buildPlatform(options: SimulatedPlatformOptions, bluetooth: BluetoothPlatform): SimulatedPlatform {
   return {
     kind: 'simulated',
     os: 'web',
@@ -30,18 +51,8 @@ export function createBrowserPlatform(options: SimulatedPlatformOptions = {}): S
     chrome: new SimulatedChrome(),
     channels: new FakeNative(),
     files: new BrowserFileAccess(),
-    bluetooth: createSimulatedBluetooth(),
+    bluetooth,
     webView: createSimulatedWebView(),
     orientation: createSimulatedOrientation(),
   };
-}
-
-/** Tests: everything in memory. */
-export function createTestPlatform(options: SimulatedPlatformOptions = {}): SimulatedPlatform {
-  return createBrowserPlatform({
-    preferences: new MemoryPreferenceBackend(),
-    secureStore: new MemorySecureBackend(),
-    languageTag: null,
-    ...options,
-  });
 }

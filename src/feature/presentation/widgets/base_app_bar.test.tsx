@@ -1,0 +1,54 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NavKey } from '../../../core/extensions/nav_key';
+import { Navigator } from '../../../platform/navigation';
+import { BaseAppBar, baseAppBar } from './base_app_bar';
+
+const Page = () => null;
+
+describe('baseAppBar', () => {
+  let navigator: Navigator;
+
+  beforeEach(() => {
+    navigator = new Navigator([
+      { path: '/home', page: Page },
+      { path: '/records', page: Page },
+    ]);
+    NavKey.navKey.attach(navigator);
+    void navigator.toNamed('/home');
+    void navigator.toNamed('/records');
+  });
+  afterEach(() => NavKey.navKey.detach(navigator));
+
+  const backButton = () => document.querySelector('.adm-nav-bar-back');
+
+  it('without arguments shows no title and a back arrow that leaves the page', async () => {
+    render(baseAppBar());
+    expect(document.querySelector('.adm-nav-bar-title')?.textContent).toBe('');
+    await act(async () => fireEvent.click(backButton()!));
+    expect(navigator.current).toBe('/home');
+  });
+
+  it('puts a given leading in place of the back arrow, and an empty one shows none', () => {
+    const { rerender } = render(<BaseAppBar title="Record" leading={<span>menu</span>} />);
+    expect(screen.getByText('menu')).toBeTruthy();
+    expect(backButton()).toBeNull();
+    rerender(<BaseAppBar leading={null} />);
+    expect(backButton()).toBeNull();
+  });
+
+  it('shows the title and the actions at the end', () => {
+    render(
+      baseAppBar({
+        title: 'My Profile',
+        actions: [
+          <button key="add" type="button">
+            add
+          </button>,
+        ],
+      }),
+    );
+    expect(screen.getByText('My Profile')).toBeTruthy();
+    expect(document.querySelector('.adm-nav-bar-right')?.textContent).toBe('add');
+  });
+});

@@ -1,0 +1,26 @@
+import { CenterPopup } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import './country_picker.css';
+
+export interface CustomDialogProps {
+  readonly visible: boolean;
+  /** A tap beside the card. */
+  readonly onMaskClick: () => void;
+  readonly afterClose?: () => void;
+  readonly children: ReactNode;
+}
+
+/** The card the search dialogs sit in: 280 to 400 square, clear of the screen edges and the keyboard. */
+export function CustomDialog({ visible, onMaskClick, afterClose, children }: CustomDialogProps) {
+  return (
+    <CenterPopup
+      visible={visible}
+      onMaskClick={onMaskClick}
+      afterClose={afterClose}
+      destroyOnClose
+      bodyClassName="korvel-custom-dialog"
+    >
+      {children}
+    </CenterPopup>
+  );
+}

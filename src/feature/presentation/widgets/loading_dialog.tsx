@@ -1,0 +1,136 @@
+import { CenterPopup, Input } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { NavKey } from '../../../core/extensions/nav_key';
+import { tr } from '../../../platform/i18n';
+import { BtnFlatButtonWidget } from './buttons';
+import { limitCharacters, TextEditingController } from './text_editing_controller';
+import './loading_dialog.css';
+
+export const LOADING_DIALOG_MAX_LENGTH = 50;
+
+const segmenter =
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl
+    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+    : null;
+
+/** Characters as the limit counts them. */
+function characterCount(text: string): number {
+  return segmenter ? Array.from(segmenter.segment(text)).length : Array.from(text).length;
+}
+
+export interface LoadingDialogOptions {
+  readonly title: string;
+  /** The field's starting text. */
+  readonly text: string;
+  /** Receives the field's text, as typed (empty included), before the dialog closes. */
+  readonly onSave: (text: string) => void;
+}
+
+export interface LoadingDialogProps extends LoadingDialogOptions {
+  readonly onClose: () => void;
+}
+
+/** The one-line text dialog: a title, a field of at most 50 characters, "Save" and "Cancel". */
+export const LoadingDialog = observer(function LoadingDialog({
+  title,
+  text,
+  onSave,
+  onClose,
+}: LoadingDialogProps) {
+  const [field] = useState(() => new TextEditingController(limitCharacters(text, LOADING_DIALOG_MAX_LENGTH)));
+  return (
+    <div className="korvel-loading-dialog" role="dialog" aria-label={title}>
+      <div className="korvel-loading-dialog-title">{title}</div>
+      <div className="korvel-loading-dialog-field">
+        <Input
+          autoFocus
+          value={field.text}
+          onChange={(value) => field.setText(limitCharacters(value, LOADING_DIALOG_MAX_LENGTH))}
+          autoComplete="off"
+        />
+        <span className="korvel-loading-dialog-counter">
+          {characterCount(field.text)}/{LOADING_DIALOG_MAX_LENGTH}
+        </span>
+      </div>
+      <div className="korvel-loading-dialog-save">
+        <BtnFlatButtonWidget
+          height={45}
+          text={tr('Save')}
+          onPressed={() => {
+            onSave(field.text);
+            onClose();
+          }}
+        />
+      </div>
+      <button type="button" className="korvel-loading-dialog-cancel" onClick={onClose}>
+        {tr('Cancel')}
+      </button>
+    </div>
+  );
+});
+
+function LoadingDialogPopup({
+  options,
+  register,
+  afterClose,
+}: {
+  options: LoadingDialogOptions;
+  register: (hide: () => void) => void;
+  afterClose: () => void;
+}) {
+  const [visible, setVisible] = useState(false);
+  useEffect(() => {
+    register(() => setVisible(false));
+    setVisible(true);
+  }, [register]);
+  return (
+    <CenterPopup
+      visible={visible}
+      closeOnMaskClick={false}
+      afterClose={afterClose}
+      bodyClassName="korvel-loading-dialog-popup"
+    >
+      <LoadingDialog {...options} onClose={() => setVisible(false)} />
+    </CenterPopup>
+  );
+}
+
+/**
+ * Shows the dialog over the root navigator; a tap beside it does not close it, back does. Returns a call that
+ * closes it from code.
+ */
+export function showLoadingDialog(options: LoadingDialogOptions): () => void {
+  let hide: (() => void) | null = null;
+  let closed = false;
+  const close = () => {
+    closed = true;
+    hide?.();
+  };
+  const release = NavKey.navKey.current?.openOverlay(close) ?? (() => {});
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  const root = createRoot(container);
+  root.render(
+    <LoadingDialogPopup
+      options={options}
+      register={(hideDialog) => {
+        hide = hideDialog;
+        if (closed) hideDialog();
+      }}
+      afterClose={() => {
+        release();
+        // A root cannot unmount itself from inside its own callback.
+        setTimeout(() => {
+          root.unmount();
+          container.remove();
+        }, 0);
+      }}
+    />,
+  );
+  return () => {
+    release();
+    close();
+  };
+}
