@@ -303,6 +303,7 @@ const ALL_KEYS: readonly string[] = [
   'A0216',
   'A0230',
   '00011',
+  'oximeter_upload_failed',
   'Please select a avatar',
 ];
 
@@ -465,6 +466,11 @@ const OTHER_ROWS: readonly Row[] = [
   ],
   ['Loading...', 'Loading...', '加载中...'],
   ['Tip', 'Tip', '提示'],
+  [
+    'oximeter_upload_failed',
+    'The blood oxygen data has not been saved. Save it again?',
+    '血氧数据未保存，是否重新保存？',
+  ],
 ];
 
 const CONNECT_TIMEOUT_LINES = {
@@ -500,10 +506,10 @@ const lookup = (table: Readonly<Record<string, string>>, key: string): string | 
   Object.hasOwn(table, key) ? (table[key] ?? null) : null;
 
 describe('table keys', () => {
-  it('holds 295 English and 292 Chinese keys, 296 distinct together', () => {
-    expect(Object.keys(enUS)).toHaveLength(295);
-    expect(Object.keys(zhCN)).toHaveLength(292);
-    expect(new Set([...Object.keys(enUS), ...Object.keys(zhCN)]).size).toBe(296);
+  it('holds 296 English and 293 Chinese keys, 297 distinct together', () => {
+    expect(Object.keys(enUS)).toHaveLength(296);
+    expect(Object.keys(zhCN)).toHaveLength(293);
+    expect(new Set([...Object.keys(enUS), ...Object.keys(zhCN)]).size).toBe(297);
   });
 
   it('keeps every key byte for byte and in table order', () => {

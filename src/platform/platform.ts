@@ -4,6 +4,7 @@ import type { FileAccess } from './files/file_access';
 import type { NativeChannels } from './native/channels';
 import type { PreferenceBackend, SecureBackend } from './storage/backends';
 import type { OrientationControl, WebViewHost } from './webview/web_view_host';
+import type { WorkerRunner } from './worker/ticker';
 
 /** Everything the app needs of the phone, chosen once at start-up. */
 export interface Platform {
@@ -20,6 +21,8 @@ export interface Platform {
   readonly bluetooth: BluetoothPlatform;
   readonly webView: WebViewHost;
   readonly orientation: OrientationControl;
+  /** Workers on a thread of their own. */
+  readonly workers: WorkerRunner;
 }
 
 let installed: Platform | null = null;

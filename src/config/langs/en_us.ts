@@ -320,4 +320,5 @@ export const enUS: Readonly<Record<string, string>> = {
   A0216: 'Please login with your korvel health account【A0216】',
   A0230: 'Login is invalid!',
   '00011': 'The number of members exceeds the limit【A0216】',
+  oximeter_upload_failed: 'The blood oxygen data has not been saved. Save it again?',
 };

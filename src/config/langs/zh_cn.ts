@@ -310,5 +310,6 @@ export const zhCN: Readonly<Record<string, string>> = {
   A0216: '请使用korvel health pro账号登录【A0216】',
   A0230: '登录已失效!',
   '00011': '成员数量超出限制【A0216】',
+  oximeter_upload_failed: '血氧数据未保存，是否重新保存？',
   'Please select a avatar': '请选择头像',
 };

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { type OverlayStore, overlayStore } from './overlay_store';
@@ -24,7 +23,7 @@ export const OverlayHost = observer(function OverlayHost({
         >
           {content.kind === 'loading' ? (
             <div className="korvel-overlay-box" role="status">
-              <SpinLoading color="white" style={{ '--size': '36px' }} />
+              <span className="korvel-spinner" aria-hidden="true" />
               <div className="korvel-overlay-text">{content.text}</div>
             </div>
           ) : (

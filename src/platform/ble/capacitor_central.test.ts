@@ -1,197 +1,13 @@
 import type { ScanResult } from '@capacitor-community/bluetooth-le';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdapterStatus, BleCentral, ConnectionState, QualifiedCharacteristic } from './ble_central';
+import { FakeBle, fakePlugin as fake } from './fake_ble_plugin';
 import type { Stream } from './stream';
 
-/** A fake of the plugin's JavaScript surface, modelled on how the Android and iOS stacks answer. */
-const fake = vi.hoisted(() => {
-  type Behaviour = 'accept' | 'refuse' | 'silent' | 'manual';
-  interface Gate {
-    promise: Promise<void>;
-    open(): void;
-    fail(error: Error): void;
-  }
-  const gate = (): Gate => {
-    let open = () => {};
-    let fail: (error: Error) => void = () => {};
-    const promise = new Promise<void>((resolve, reject) => {
-      open = resolve;
-      fail = reject;
-    });
-    return { promise, open, fail };
-  };
-  const key = (id: string, service: string, characteristic: string) => `${id}|${service}|${characteristic}`;
-
-  class FakeBle {
-    queued = true;
-    calls: string[] = [];
-    initOutcomes: (Error | Gate | null)[] = [];
-    enabled = true;
-    location = true;
-    enabledCallback: ((enabled: boolean) => void) | null = null;
-    scanOptions: unknown[] = [];
-    scanCallback: ((result: ScanResult) => void) | null = null;
-    scanError: Error | null = null;
-    stopGate: Gate | null = null;
-    behaviour = new Map<string, Behaviour>();
-    connectGates = new Map<string, Gate>();
-    connectOptions: unknown[] = [];
-    connected = new Set<string>();
-    onDisconnect = new Map<string, (id: string) => void>();
-    disconnectGate: Gate | null = null;
-    notifications = new Map<string, (value: DataView) => void>();
-    notifyError: Error | null = null;
-    writes: { kind: string; id: string; service: string; characteristic: string; bytes: number[] }[] = [];
-    writeGate: Gate | null = null;
-    writeError: Error | null = null;
-    appListeners = new Set<(state: { isActive: boolean }) => void>();
-    private tail: Promise<unknown> = Promise.resolve();
-
-    gate = gate;
-
-    /** The plugin's own call queue, on unless turned off. */
-    private run<T>(name: string, task: () => Promise<T>): Promise<T> {
-      this.calls.push(name);
-      if (!this.queued) return task();
-      const next = this.tail.then(task);
-      this.tail = next.catch(() => {});
-      return next;
-    }
-
-    disableQueue() {
-      this.queued = false;
-    }
-    enableQueue() {
-      this.queued = true;
-    }
-    initialize(options?: unknown) {
-      return this.run(`initialize ${JSON.stringify(options)}`, async () => {
-        const outcome = this.initOutcomes.shift() ?? null;
-        if (outcome instanceof Error) throw outcome;
-        if (outcome) await outcome.promise;
-      });
-    }
-    isEnabled() {
-      return this.run('isEnabled', async () => this.enabled);
-    }
-    isLocationEnabled() {
-      return this.run('isLocationEnabled', async () => this.location);
-    }
-    startEnabledNotifications(callback: (enabled: boolean) => void) {
-      return this.run('startEnabledNotifications', async () => {
-        this.enabledCallback = callback;
-      });
-    }
-    stopEnabledNotifications() {
-      return this.run('stopEnabledNotifications', async () => {
-        this.enabledCallback = null;
-      });
-    }
-    requestEnable() {
-      return this.run('requestEnable', async () => {
-        if (!this.enabled) throw new Error('requestEnable failed.');
-      });
-    }
-    openAppSettings() {
-      return this.run('openAppSettings', async () => {});
-    }
-    requestLEScan(options: unknown, callback: (result: ScanResult) => void) {
-      return this.run('requestLEScan', async () => {
-        this.scanOptions.push(options);
-        this.scanCallback = callback;
-        if (this.scanError) throw this.scanError;
-      });
-    }
-    stopLEScan() {
-      return this.run('stopLEScan', async () => {
-        this.scanCallback = null;
-        await this.stopGate?.promise;
-      });
-    }
-    connect(id: string, onDisconnect?: (id: string) => void, options?: unknown) {
-      return this.run(`connect ${id}`, async () => {
-        if (onDisconnect) this.onDisconnect.set(id, onDisconnect);
-        this.connectOptions.push(options);
-        const behaviour = this.behaviour.get(id) ?? 'accept';
-        if (behaviour === 'refuse') throw new Error('Connection timeout.');
-        if (behaviour === 'silent') await new Promise(() => {});
-        if (behaviour === 'manual') {
-          const pending = gate();
-          this.connectGates.set(id, pending);
-          await pending.promise;
-        }
-        this.connected.add(id);
-      });
-    }
-    disconnect(id: string) {
-      return this.run(`disconnect ${id}`, async () => {
-        await this.disconnectGate?.promise;
-        // Android reports a disconnect that the app asked for too.
-        if (this.connected.delete(id)) this.onDisconnect.get(id)?.(id);
-      });
-    }
-    startNotifications(id: string, service: string, characteristic: string, callback: (v: DataView) => void) {
-      return this.run(`startNotifications ${key(id, service, characteristic)}`, async () => {
-        this.notifications.set(key(id, service, characteristic), callback);
-        if (this.notifyError) throw this.notifyError;
-      });
-    }
-    stopNotifications(id: string, service: string, characteristic: string) {
-      return this.run(`stopNotifications ${key(id, service, characteristic)}`, async () => {
-        this.notifications.delete(key(id, service, characteristic));
-        if (!this.connected.has(id)) throw new Error('Not connected to device.');
-      });
-    }
-    write(id: string, service: string, characteristic: string, value: DataView) {
-      return this.doWrite('write', id, service, characteristic, value);
-    }
-    writeWithoutResponse(id: string, service: string, characteristic: string, value: DataView) {
-      return this.doWrite('writeWithoutResponse', id, service, characteristic, value);
-    }
-    private doWrite(kind: string, id: string, service: string, characteristic: string, value: DataView) {
-      return this.run(kind, async () => {
-        if (!this.connected.has(id)) throw new Error('Not connected to device.');
-        if (this.writeError) throw this.writeError;
-        await this.writeGate?.promise;
-        const bytes = Array.from(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
-        this.writes.push({ kind, id, service, characteristic, bytes });
-      });
-    }
-
-    advertise(result: ScanResult) {
-      this.scanCallback?.(result);
-    }
-    setEnabled(enabled: boolean) {
-      this.enabled = enabled;
-      this.enabledCallback?.(enabled);
-    }
-    drop(id: string) {
-      this.connected.delete(id);
-      this.onDisconnect.get(id)?.(id);
-    }
-    notify(id: string, service: string, characteristic: string, bytes: number[]) {
-      this.notifications.get(key(id, service, characteristic))?.(new DataView(Uint8Array.from(bytes).buffer));
-    }
-    setActive(isActive: boolean) {
-      for (const listener of this.appListeners) listener({ isActive });
-    }
-  }
-  return { ble: new FakeBle(), FakeBle };
-});
-
-vi.mock('@capacitor-community/bluetooth-le', () => ({
-  BleClient: new Proxy({}, { get: (_, name) => Reflect.get(fake.ble, name).bind(fake.ble) }),
-  ScanMode: { SCAN_MODE_LOW_POWER: 0, SCAN_MODE_BALANCED: 1, SCAN_MODE_LOW_LATENCY: 2 },
-}));
-
-vi.mock('@capacitor/app', () => ({
-  App: {
-    addListener: async (event: string, listener: (state: { isActive: boolean }) => void) => {
-      if (event === 'appStateChange') fake.ble.appListeners.add(listener);
-      return { remove: async () => void fake.ble.appListeners.delete(listener) };
-    },
-  },
-}));
+vi.mock('@capacitor-community/bluetooth-le', async () =>
+  (await import('./fake_ble_plugin')).fakeBluetoothLeModule(),
+);
+vi.mock('@capacitor/app', async () => (await import('./fake_ble_plugin')).fakeAppModule());
 
 const { CapacitorCentral } = await import('./capacitor_central');
 
@@ -258,7 +74,7 @@ async function link(id: string): Promise<Recorder<ConnectionState>> {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  fake.ble = new fake.FakeBle();
+  fake.ble = new FakeBle();
 });
 
 afterEach(() => {

@@ -5,6 +5,7 @@ import { createCapacitorChannels } from '../native/capacitor_channels';
 import type { Platform } from '../platform';
 import { CapacitorPreferenceBackend, CapacitorSecureBackend } from '../storage/capacitor_backends';
 import { createCapacitorOrientation, createCapacitorWebView } from '../webview/capacitor_web_view';
+import { WebTickerRunner } from '../worker/web_ticker_runner';
 import { CapacitorChrome, CapacitorDeviceInformation } from './capacitor_device';
 
 export function createCapacitorPlatform(): Platform {
@@ -21,5 +22,6 @@ export function createCapacitorPlatform(): Platform {
     bluetooth: createCapacitorBluetooth(),
     webView: createCapacitorWebView(),
     orientation: createCapacitorOrientation(),
+    workers: new WebTickerRunner(),
   };
 }

@@ -8,6 +8,9 @@ import type { PreferenceBackend, SecureBackend } from '../storage/backends';
 import { LocalStoragePreferenceBackend, LocalStorageSecureBackend } from '../storage/local_storage_backends';
 import { MemoryPreferenceBackend, MemorySecureBackend } from '../storage/memory_backends';
 import { createSimulatedOrientation, createSimulatedWebView } from '../webview/simulated_web_view';
+import { InProcessTickerRunner } from '../worker/in_process_ticker_runner';
+import type { WorkerRunner } from '../worker/ticker';
+import { WebTickerRunner } from '../worker/web_ticker_runner';
 import { SimulatedChrome, SimulatedDeviceInformation, type SimulatedDeviceOptions } from './simulated_device';
 
 export interface SimulatedPlatform extends Platform {
@@ -25,7 +28,7 @@ export interface SimulatedPlatformOptions extends SimulatedDeviceOptions {
 export function createBrowserPlatform(options: SimulatedPlatformOptions = {}): SimulatedPlatform {
   const bluetooth = createSimulatedBluetooth();
   exposeSimulation(bluetooth.simulation);
-  return buildPlatform(options, bluetooth);
+  return buildPlatform(options, bluetooth, new WebTickerRunner());
 }
 
 /** Tests: everything in memory. */
@@ -38,10 +41,15 @@ export function createTestPlatform(options: SimulatedPlatformOptions = {}): Simu
       ...options,
     },
     createSimulatedBluetooth(),
+    new InProcessTickerRunner(),
   );
 }
 
-function buildPlatform(options: SimulatedPlatformOptions, bluetooth: BluetoothPlatform): SimulatedPlatform {
+function buildPlatform(
+  options: SimulatedPlatformOptions,
+  bluetooth: BluetoothPlatform,
+  workers: WorkerRunner,
+): SimulatedPlatform {
   return {
     kind: 'simulated',
     os: 'web',
@@ -54,5 +62,6 @@ function buildPlatform(options: SimulatedPlatformOptions, bluetooth: BluetoothPl
     bluetooth,
     webView: createSimulatedWebView(),
     orientation: createSimulatedOrientation(),
+    workers,
   };
 }

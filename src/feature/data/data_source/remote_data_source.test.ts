@@ -362,7 +362,7 @@ describe('RemoteDataSource', () => {
   it('has an entry in the table for all 43 operations', () => {
     const names = new Set(OPERATIONS.map(([name]) => name));
     const declared = Object.getOwnPropertyNames(Object.getPrototypeOf(api)).filter(
-      (name) => name !== 'constructor' && name !== 'call',
+      (name) => !['constructor', 'call', 'post', 'byDataType', 'statistics'].includes(name),
     );
     expect(declared).toHaveLength(43);
     expect(names.size).toBe(42);

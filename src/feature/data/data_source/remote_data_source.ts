@@ -172,6 +172,46 @@ class _RemoteDataSource extends RemoteDataSource {
     }
   }
 
+  /** An upload or save: the caller's map as the JSON body, an untyped reply. */
+  private post(path: string, body: BodyMap) {
+    return this.call({ method: 'POST', path, body, reader: untypedReader });
+  }
+
+  /** A read of one member's data of one kind. */
+  private byDataType<T>(path: string, reader: (data: unknown) => T, dataType?: number, userId?: string) {
+    return this.call({
+      method: 'GET',
+      path,
+      named: [
+        ['dataType', dataType],
+        ['userId', userId],
+      ],
+      reader,
+    });
+  }
+
+  /** A statistics read; an absent date sends no `tempDate` at all. */
+  private statistics<T>(
+    path: string,
+    reader: (data: unknown) => T,
+    dataType?: number,
+    tempDate?: string,
+    type?: number,
+    userId?: string,
+  ) {
+    return this.call({
+      method: 'GET',
+      path,
+      named: [
+        ['dataType', dataType],
+        ['tempDate', tempDate],
+        ['type', type],
+        ['userId', userId],
+      ],
+      reader,
+    });
+  }
+
   oauth(query: QueryMap) {
     return this.call({ method: 'POST', path: '/auth/oauth/token', query, reader: entityReader(LoginModel) });
   }
@@ -179,12 +219,7 @@ class _RemoteDataSource extends RemoteDataSource {
     return this.call({ method: 'DELETE', path: '/auth/oauth/logout', reader: untypedReader });
   }
   registerUser(body: BodyMap) {
-    return this.call({
-      method: 'POST',
-      path: '/abroad/v1/abroadUser/registerUser',
-      body,
-      reader: untypedReader,
-    });
+    return this.post('/abroad/v1/abroadUser/registerUser', body);
   }
   sendEmailCode(query: QueryMap) {
     return this.call({ method: 'GET', path: '/abroad/v1/email/sendEmailCode', query, reader: untypedReader });
@@ -288,12 +323,7 @@ class _RemoteDataSource extends RemoteDataSource {
     });
   }
   saveUserToolList(body: BodyMap) {
-    return this.call({
-      method: 'POST',
-      path: '/abroad/v1/abroadTool/saveUserToolList',
-      body,
-      reader: untypedReader,
-    });
+    return this.post('/abroad/v1/abroadTool/saveUserToolList', body);
   }
   getUserUnitList(userId?: string) {
     return this.call({
@@ -366,7 +396,7 @@ class _RemoteDataSource extends RemoteDataSource {
     });
   }
   saveBooldOxygen(body: BodyMap) {
-    return this.call({ method: 'POST', path: `${MONITOR}/saveBooldOxygen`, body, reader: untypedReader });
+    return this.post(`${MONITOR}/saveBooldOxygen`, body);
   }
   deleteBooldOxygen(id?: string) {
     return this.call({
@@ -396,82 +426,57 @@ class _RemoteDataSource extends RemoteDataSource {
     });
   }
   getRecentgetBloodpressDataList(dataType?: number, userId?: string) {
-    return this.call({
-      method: 'GET',
-      path: `${MONITOR}/getRecentMonitorRecordList`,
-      named: [
-        ['dataType', dataType],
-        ['userId', userId],
-      ],
-      reader: entityListReader(BloodPressDataModel),
-    });
+    return this.byDataType(
+      `${MONITOR}/getRecentMonitorRecordList`,
+      entityListReader(BloodPressDataModel),
+      dataType,
+      userId,
+    );
   }
   saveBloodPressureMonitorDate(body: BodyMap) {
-    return this.call({
-      method: 'POST',
-      path: `${MONITOR}/saveBloodPressureMonitorDate`,
-      body,
-      reader: untypedReader,
-    });
+    return this.post(`${MONITOR}/saveBloodPressureMonitorDate`, body);
   }
   getBloodMonitorDataStatisticsList(dataType?: number, tempDate?: string, type?: number, userId?: string) {
-    return this.call({
-      method: 'GET',
-      path: `${MONITOR}/getMonitorDataStatisticsList`,
-      named: [
-        ['dataType', dataType],
-        ['tempDate', tempDate],
-        ['type', type],
-        ['userId', userId],
-      ],
-      reader: entityListReader(BloodPressureStatisticsEntity),
-    });
+    return this.statistics(
+      `${MONITOR}/getMonitorDataStatisticsList`,
+      entityListReader(BloodPressureStatisticsEntity),
+      dataType,
+      tempDate,
+      type,
+      userId,
+    );
   }
   getRecentMonitorRecordList(dataType?: number, userId?: string) {
-    return this.call({
-      method: 'GET',
-      path: `${MONITOR}/getRecentMonitorRecordList`,
-      named: [
-        ['dataType', dataType],
-        ['userId', userId],
-      ],
-      reader: entityListReader(ThermometerStatisticsEntity),
-    });
+    return this.byDataType(
+      `${MONITOR}/getRecentMonitorRecordList`,
+      entityListReader(ThermometerStatisticsEntity),
+      dataType,
+      userId,
+    );
   }
   saveThermometerMonitorDate(body: BodyMap) {
-    return this.call({
-      method: 'POST',
-      path: `${MONITOR}/saveThermometerMonitorDate`,
-      body,
-      reader: untypedReader,
-    });
+    return this.post(`${MONITOR}/saveThermometerMonitorDate`, body);
   }
   getMonitorDataStatisticsList(dataType?: number, tempDate?: string, type?: number, userId?: string) {
-    return this.call({
-      method: 'GET',
-      path: `${MONITOR}/getMonitorDataStatisticsList`,
-      named: [
-        ['dataType', dataType],
-        ['tempDate', tempDate],
-        ['type', type],
-        ['userId', userId],
-      ],
-      reader: entityListReader(ThermometerStatisticsEntity),
-    });
+    return this.statistics(
+      `${MONITOR}/getMonitorDataStatisticsList`,
+      entityListReader(ThermometerStatisticsEntity),
+      dataType,
+      tempDate,
+      type,
+      userId,
+    );
   }
   getUserLastMonitorInfo(dataType?: number, userId?: string) {
-    return this.call({
-      method: 'GET',
-      path: `${MONITOR}/getUserWeightLastMonitorInfo`,
-      named: [
-        ['dataType', dataType],
-        ['userId', userId],
-      ],
-      reader: entityReader(UserLastMonitorInfoEntity),
-    });
+    return this.byDataType(
+      `${MONITOR}/getUserWeightLastMonitorInfo`,
+      entityReader(UserLastMonitorInfoEntity),
+      dataType,
+      userId,
+    );
   }
   saveWeightData(body: BodyMap) {
-    return this.call({ method: 'POST', path: `${MONITOR}/saveWeightData`, body, reader: untypedReader });
+    return this.post(`${MONITOR}/saveWeightData`, body);
   }
   getUserWeightDetailForApp(id?: string) {
     return this.call({
@@ -482,20 +487,17 @@ class _RemoteDataSource extends RemoteDataSource {
     });
   }
   getWeightStatisticsList(dataType?: number, tempDate?: string, type?: number, userId?: string) {
-    return this.call({
-      method: 'GET',
-      path: `${MONITOR}/getWeightStatisticsList`,
-      named: [
-        ['dataType', dataType],
-        ['tempDate', tempDate],
-        ['type', type],
-        ['userId', userId],
-      ],
-      reader: entityListReader(WeightStatisticsEntity),
-    });
+    return this.statistics(
+      `${MONITOR}/getWeightStatisticsList`,
+      entityListReader(WeightStatisticsEntity),
+      dataType,
+      tempDate,
+      type,
+      userId,
+    );
   }
   savePhysiotherapy(body: BodyMap) {
-    return this.call({ method: 'POST', path: `${MONITOR}/savePhysiotherapy`, body, reader: untypedReader });
+    return this.post(`${MONITOR}/savePhysiotherapy`, body);
   }
   getPhysiotherapyDetails(monitorId?: string) {
     return this.call({
@@ -506,7 +508,7 @@ class _RemoteDataSource extends RemoteDataSource {
     });
   }
   saveEarlyFetalData(body: BodyMap) {
-    return this.call({ method: 'POST', path: `${MONITOR}/saveEarlyFetalData`, body, reader: untypedReader });
+    return this.post(`${MONITOR}/saveEarlyFetalData`, body);
   }
   getUserEarlyFetalDetail(id?: string) {
     return this.call({

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ZodError } from 'zod';
-import { bool, defineRecord, int, list, real, record, text, untyped } from './json_record';
+import { bool, defineRecord, int, JsonTypeError, list, real, record, text, untyped } from './json_record';
 
 const Inner = defineRecord({ a: text(), b: int() }, { write: ['b', 'a'] });
 const Outer = defineRecord(
@@ -78,7 +77,7 @@ describe('defineRecord reader', () => {
     ['list element that is not a map', { items: [{ a: 'x' }, 'y'] }],
     ['list element that is null', { items: [null] }],
   ])('fails on %s', (_, json) => {
-    expect(() => Outer.fromJson(json)).toThrow(ZodError);
+    expect(() => Outer.fromJson(json)).toThrow(JsonTypeError);
   });
 
   it('accepts any integer-valued number and any real number', () => {
@@ -92,7 +91,7 @@ describe('defineRecord reader', () => {
   });
 
   it.each([null, undefined, [], 'x', 1])('fails when the value is not a map: %j', (json) => {
-    expect(() => Outer.fromJson(json)).toThrow(ZodError);
+    expect(() => Outer.fromJson(json)).toThrow(JsonTypeError);
   });
 });
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /**
  * One field of a JSON record: the JSON key when it differs from the field name, the check that reads its
@@ -7,15 +7,15 @@ import { z } from 'zod';
  */
 export interface Field<T> {
   readonly key?: string;
-  readonly schema: z.ZodType<T>;
+  readonly schema: z.ZodMiniType<T>;
   write(value: T): unknown;
 }
 
 /** Reads a JSON map into a record and writes a record back to a map ready for `JSON.stringify`. */
 export interface RecordCodec<T> {
   /** The reading check, for nesting one record inside another or inside a list. */
-  readonly schema: z.ZodType<T>;
-  /** Throws a `ZodError` on a value of the wrong JSON type at any depth; missing and null read as absent. */
+  readonly schema: z.ZodMiniType<T>;
+  /** Throws a `JsonTypeError` on a value of the wrong JSON type at any depth; missing and null read as absent. */
   readonly fromJson: (map: unknown) => T;
   /** Every key in the writer's order, absent values as null. */
   readonly toJson: (value: T) => Record<string, unknown>;
@@ -35,14 +35,14 @@ function resolve<T>(codec: Codec<T>): RecordCodec<T> {
   return typeof codec === 'function' ? codec() : codec;
 }
 
-function field<T>(schema: z.ZodType<T>, key: string | undefined, write: (value: T) => unknown): Field<T> {
+function field<T>(schema: z.ZodMiniType<T>, key: string | undefined, write: (value: T) => unknown): Field<T> {
   return key === undefined ? { schema, write } : { key, schema, write };
 }
 
 const asIs = (value: unknown): unknown => value;
 
 // Number.isInteger rather than z.int(): the latter also refuses integers beyond the safe range.
-const integer = z.number().refine(Number.isInteger, 'expected an integer');
+const integer = z.number().check(z.refine(Number.isInteger, 'expected an integer'));
 
 export const text = (key?: string): Field<string> => field(z.string(), key, asIs);
 export const int = (key?: string): Field<number> => field(integer, key, asIs);
@@ -108,16 +108,19 @@ export function defineRecord<F extends Fields>(
   const reading = entries(readOrder);
   const writing = entries(writeOrder);
 
-  const shape: Record<string, z.ZodType> = {};
-  for (const { key, entry } of reading) shape[key] = entry.schema.nullish();
-  const schema: z.ZodType<T> = z.object(shape).transform((parsed) => {
-    const value: Record<string, unknown> = {};
-    for (const { name, key } of reading) {
-      const item = parsed[key];
-      if (item !== null && item !== undefined) value[name] = item;
-    }
-    return value as T;
-  });
+  const shape: Record<string, z.ZodMiniType> = {};
+  for (const { key, entry } of reading) shape[key] = z.nullish(entry.schema);
+  const schema: z.ZodMiniType<T> = z.pipe(
+    z.object(shape),
+    z.transform((parsed: Record<string, unknown>) => {
+      const value: Record<string, unknown> = {};
+      for (const { name, key } of reading) {
+        const item = parsed[key];
+        if (item !== null && item !== undefined) value[name] = item;
+      }
+      return value as T;
+    }),
+  );
 
   return {
     schema,
@@ -135,9 +138,12 @@ export function defineRecord<F extends Fields>(
 }
 
 /** A JSON map with any members, for readers that take members one at a time. */
-export const jsonMap: z.ZodType<Record<string, unknown>> = z.looseObject({});
+export const jsonMap: z.ZodMiniType<Record<string, unknown>> = z.looseObject({});
 
 /** The optional-payload rule: an absent value or null stays absent and the reader is not called. */
 export function readOptional<T>(value: unknown, reader: (value: unknown) => T): T | undefined {
   return value === null || value === undefined ? undefined : reader(value);
 }
+
+/** The failure of a read whose JSON does not have the record's types; it names the path to the value. */
+export const JsonTypeError = z.core.$ZodError;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ZodError } from 'zod';
 import { DeviceModel } from './device_model';
 import { EquipmentInfoListModel } from './equipment_info_list_model';
 import { EquipmentListModel } from './equipment_list_model';
 import type { RecordCodec } from './json_record';
+import { JsonTypeError } from './json_record';
 import { LoginModel } from './login_model';
 import { UserInfo } from './user_info';
 import { UserInfos } from './user_infos';
@@ -103,7 +103,7 @@ describe('UserInfo', () => {
     ['a gradeName sent as a text', { gradeName: '1' }],
     ['a layout sent as a real number', { layout: 0.5 }],
   ])('fails on %s', (_, json) => {
-    expect(() => UserInfo.fromJson(json)).toThrow(ZodError);
+    expect(() => UserInfo.fromJson(json)).toThrow(JsonTypeError);
   });
 });
 
@@ -115,7 +115,7 @@ describe('LoginModel', () => {
   });
 
   it('fails on a wrong type inside the account', () => {
-    expect(() => LoginModel.fromJson({ token: 't', userInfo: { id: 7 } })).toThrow(ZodError);
+    expect(() => LoginModel.fromJson({ token: 't', userInfo: { id: 7 } })).toThrow(JsonTypeError);
   });
 });
 

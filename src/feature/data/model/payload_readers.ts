@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { RecordCodec } from './json_record';
 import { ListEntity } from './list_response_model';
 

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ZodError } from 'zod';
-import { defineRecord, text } from './json_record';
+import { defineRecord, JsonTypeError, text } from './json_record';
 import { ListEntity } from './list_response_model';
 import {
   entityListReader,
@@ -51,11 +50,11 @@ describe('ResultResponse.fromJson', () => {
     ['success as 1', { success: 1 }],
     ['a payload of the wrong shape', { data: [] }],
   ])('fails on %s', (_, body) => {
-    expect(() => ResultResponse.fromJson(body, entityReader(Item))).toThrow(ZodError);
+    expect(() => ResultResponse.fromJson(body, entityReader(Item))).toThrow(JsonTypeError);
   });
 
   it.each([null, [], 'x'])('fails when the body is not a map: %j', (body) => {
-    expect(() => ResultResponse.fromJson(body, untypedReader)).toThrow(ZodError);
+    expect(() => ResultResponse.fromJson(body, untypedReader)).toThrow(JsonTypeError);
   });
 });
 
@@ -84,7 +83,7 @@ describe('ListEntity.fromJson', () => {
     ['a list that is a map', { list: {} }],
     ['a list element that is not a map', { list: [{ id: 'a' }, 1] }],
   ])('fails on %s', (_, data) => {
-    expect(() => ListEntity.fromJson(data, entityListReader(Item))).toThrow(ZodError);
+    expect(() => ListEntity.fromJson(data, entityListReader(Item))).toThrow(JsonTypeError);
   });
 });
 
@@ -107,12 +106,12 @@ describe('payload readers', () => {
     ['page given a list', () => entityPageReader(Item)([])],
     ['text given a number', () => textReader(1)],
   ])('fail on %s', (_, read) => {
-    expect(read).toThrow(ZodError);
+    expect(read).toThrow(JsonTypeError);
   });
 
   it('fail the envelope on an entity of the wrong type inside the list', () => {
     const body = { success: true, data: { list: [{ id: 1 }] } };
-    expect(() => ResultResponse.fromJson(body, entityPageReader(Item))).toThrow(ZodError);
+    expect(() => ResultResponse.fromJson(body, entityPageReader(Item))).toThrow(JsonTypeError);
   });
 });
 
@@ -137,7 +136,9 @@ describe('DictionaryModel', () => {
   });
 
   it('fails on a wrong type in a child', () => {
-    expect(() => DictionaryModel.fromJson({ children: [{ children: [{ sortId: '1' }] }] })).toThrow(ZodError);
+    expect(() => DictionaryModel.fromJson({ children: [{ children: [{ sortId: '1' }] }] })).toThrow(
+      JsonTypeError,
+    );
   });
 
   it('writes english before children, at every level', () => {

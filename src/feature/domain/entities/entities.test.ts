@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ZodError } from 'zod';
 import type { RecordCodec } from '../../data/model/json_record';
+import { JsonTypeError } from '../../data/model/json_record';
 import { AbroadToolEntity } from './abroad_tool_entity';
 import { DeviceType, deviceTypeFromCode, deviceTypeText } from './device_entity';
 import { TensDevice, TensInfo } from './tens_device';
@@ -77,7 +77,7 @@ describe('type failures', () => {
     ['a numeric unit', () => AbroadToolEntity.fromJson({ unitValue: 1 })],
     ['a unit that is not a map', () => TensDevice.fromJson({ userId: 'u', tensInfoList: ['AA:BB'] })],
   ])('fail on %s', (_, read) => {
-    expect(read).toThrow(ZodError);
+    expect(read).toThrow(JsonTypeError);
   });
 });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ZodError } from 'zod';
 import { realText } from '../../../core/utils/number_text';
 import type { RecordCodec } from '../../data/model/json_record';
+import { JsonTypeError } from '../../data/model/json_record';
 import { entityPageReader, entityReader } from '../../data/model/payload_readers';
 import { ResultResponse } from '../../data/model/result_response_model';
 import { BloodOxygenEntity } from './blood_oxygen_entity';
@@ -353,7 +353,7 @@ describe('numbers', () => {
       { list: [{ electricCurrent: '12' }] },
     ],
   ])('fails the read on %s', (_, read, json) => {
-    expect(() => read(json)).toThrow(ZodError);
+    expect(() => read(json)).toThrow(JsonTypeError);
   });
 });
 
@@ -447,7 +447,7 @@ describe('service replies', () => {
       success: true,
       data: { ...oxygenDetailJson, data: { ...oxygenDataJson, pr: [63, null, 66] } },
     };
-    expect(() => ResultResponse.fromJson(body, entityReader(OxygenDetailModel))).toThrow(ZodError);
+    expect(() => ResultResponse.fromJson(body, entityReader(OxygenDetailModel))).toThrow(JsonTypeError);
   });
 
   it('reads a thermometer statistics reply by place of measurement', () => {

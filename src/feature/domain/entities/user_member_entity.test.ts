@@ -1,6 +1,6 @@
 import { format, subDays } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZodError } from 'zod';
+import { JsonTypeError } from '../../data/model/json_record';
 import { UserMemberEntity } from './user_member_entity';
 
 const memberJson = {
@@ -40,7 +40,7 @@ describe('UserMemberEntity JSON', () => {
     ['a real frontHeight', { frontHeight: 168.5 }],
     ['abroadCheckedFlag as 1', { abroadCheckedFlag: 1 }],
   ])('fails on %s', (_, json) => {
-    expect(() => UserMemberEntity.fromJson(json)).toThrow(ZodError);
+    expect(() => UserMemberEntity.fromJson(json)).toThrow(JsonTypeError);
   });
 });
 

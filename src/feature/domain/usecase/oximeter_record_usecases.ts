@@ -18,6 +18,11 @@ export class OximeterRecordUsecases {
     return this.repository.getBooldOxygenDetail(query);
   }
 
+  /** The same request, for the details page that shows each number as the service wrote it. */
+  getBooldOxygenDetailAsWritten(query: QueryMap) {
+    return this.repository.getBooldOxygenDetailAsWritten(query);
+  }
+
   getBooldOxygenList(query: BloodOxygenEntity) {
     return this.repository.getBooldOxygenList(query);
   }

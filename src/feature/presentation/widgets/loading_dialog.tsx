@@ -1,8 +1,7 @@
 import { CenterPopup, Input } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { NavKey } from '../../../core/extensions/nav_key';
+import { useState } from 'react';
+import { mountOverlay } from '../../../core/overlay/overlay_root';
 import { tr } from '../../../platform/i18n';
 import { BtnFlatButtonWidget } from './buttons';
 import { limitCharacters, TextEditingController } from './text_editing_controller';
@@ -71,66 +70,20 @@ export const LoadingDialog = observer(function LoadingDialog({
   );
 });
 
-function LoadingDialogPopup({
-  options,
-  register,
-  afterClose,
-}: {
-  options: LoadingDialogOptions;
-  register: (hide: () => void) => void;
-  afterClose: () => void;
-}) {
-  const [visible, setVisible] = useState(false);
-  useEffect(() => {
-    register(() => setVisible(false));
-    setVisible(true);
-  }, [register]);
-  return (
-    <CenterPopup
-      visible={visible}
-      closeOnMaskClick={false}
-      afterClose={afterClose}
-      bodyClassName="korvel-loading-dialog-popup"
-    >
-      <LoadingDialog {...options} onClose={() => setVisible(false)} />
-    </CenterPopup>
-  );
-}
-
 /**
  * Shows the dialog over the root navigator; a tap beside it does not close it, back does. Returns a call that
  * closes it from code.
  */
 export function showLoadingDialog(options: LoadingDialogOptions): () => void {
-  let hide: (() => void) | null = null;
-  let closed = false;
-  const close = () => {
-    closed = true;
-    hide?.();
-  };
-  const release = NavKey.navKey.current?.openOverlay(close) ?? (() => {});
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  const root = createRoot(container);
-  root.render(
-    <LoadingDialogPopup
-      options={options}
-      register={(hideDialog) => {
-        hide = hideDialog;
-        if (closed) hideDialog();
-      }}
-      afterClose={() => {
-        release();
-        // A root cannot unmount itself from inside its own callback.
-        setTimeout(() => {
-          root.unmount();
-          container.remove();
-        }, 0);
-      }}
-    />,
-  );
-  return () => {
-    release();
-    close();
-  };
+  const handle = mountOverlay(({ visible, close, gone }) => (
+    <CenterPopup
+      visible={visible}
+      closeOnMaskClick={false}
+      afterClose={gone}
+      bodyClassName="korvel-loading-dialog-popup"
+    >
+      <LoadingDialog {...options} onClose={() => close()} />
+    </CenterPopup>
+  ));
+  return () => handle.close();
 }

@@ -1,6 +1,6 @@
 import { Mask, type PickerViewProps, Popup } from 'antd-mobile';
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import type { CSSProperties, ReactNode } from 'react';
+import { mountOverlay, type OverlayHandle } from '../../../core/overlay/overlay_root';
 import type { Navigator } from '../../../platform/navigation';
 import './picker_sheet.css';
 
@@ -24,64 +24,6 @@ export interface PickerSheetOptions {
   readonly onGone?: () => void;
 }
 
-/** Lets the navigator and the title bar close a sheet that may not have mounted yet. */
-class SheetHandle implements SheetControl {
-  private hide: (() => void) | null = null;
-  private closed = false;
-
-  constructor(private readonly release: () => void) {}
-
-  /** False when a close came first: the sheet then never opens. */
-  bind(hide: () => void): boolean {
-    this.hide = hide;
-    return !this.closed;
-  }
-
-  close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.release();
-    this.hide?.();
-  }
-}
-
-interface PickerSheetHostProps {
-  readonly handle: SheetHandle;
-  readonly closeOnMaskClick: boolean;
-  readonly afterClose: () => void;
-  readonly children: ReactNode;
-}
-
-function PickerSheetHost({ handle, closeOnMaskClick, afterClose, children }: PickerSheetHostProps) {
-  const [visible, setVisible] = useState(false);
-  useEffect(() => {
-    // Opened after the first render so that the sheet slides in.
-    if (handle.bind(() => setVisible(false))) setVisible(true);
-    else afterClose();
-  }, [handle, afterClose]);
-  return (
-    <>
-      {/* Our own mask: the popup's paints 55 % black. */}
-      <Mask
-        visible={visible}
-        opacity={0.54}
-        onMaskClick={closeOnMaskClick ? () => handle.close() : undefined}
-        disableBodyScroll={false}
-      />
-      <Popup
-        visible={visible}
-        position="bottom"
-        mask={false}
-        afterClose={afterClose}
-        bodyClassName="korvel-picker-sheet"
-        bodyStyle={{ borderTopLeftRadius: PICKER_CORNER_RADIUS, borderTopRightRadius: PICKER_CORNER_RADIUS }}
-      >
-        {children}
-      </Popup>
-    </>
-  );
-}
-
 /**
  * Shows a bottom sheet in a root of its own, tracked by the navigator so that back closes it before any
  * page is popped. `content` receives the control through which the sheet closes itself.
@@ -91,27 +33,35 @@ export function openPickerSheet(
   options: PickerSheetOptions,
   content: (sheet: SheetControl) => ReactNode,
 ): void {
-  let handle: SheetHandle | null = null;
-  const release = context?.openOverlay(() => handle?.close()) ?? (() => {});
-  handle = new SheetHandle(release);
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  const root = createRoot(container);
-  let gone = false;
-  const afterClose = () => {
-    if (gone) return;
-    gone = true;
-    // Not from inside React's own callback: a root cannot unmount itself synchronously.
-    setTimeout(() => {
-      root.unmount();
-      container.remove();
-      options.onGone?.();
-    }, 0);
-  };
-  root.render(
-    <PickerSheetHost handle={handle} closeOnMaskClick={options.closeOnMaskClick} afterClose={afterClose}>
-      {content(handle)}
-    </PickerSheetHost>,
+  let handle: OverlayHandle | null = null;
+  const control: SheetControl = { close: () => handle?.close() };
+  const node = content(control);
+  handle = mountOverlay(
+    ({ visible, close, gone }) => (
+      <>
+        {/* Our own mask: the popup's paints 55 % black. */}
+        <Mask
+          visible={visible}
+          opacity={0.54}
+          onMaskClick={options.closeOnMaskClick ? () => close() : undefined}
+          disableBodyScroll={false}
+        />
+        <Popup
+          visible={visible}
+          position="bottom"
+          mask={false}
+          afterClose={gone}
+          bodyClassName="korvel-picker-sheet"
+          bodyStyle={{
+            borderTopLeftRadius: PICKER_CORNER_RADIUS,
+            borderTopRightRadius: PICKER_CORNER_RADIUS,
+          }}
+        >
+          {node}
+        </Popup>
+      </>
+    ),
+    { navigator: context, ...(options.onGone ? { onGone: options.onGone } : {}) },
   );
 }
 

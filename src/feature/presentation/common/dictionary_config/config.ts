@@ -1,5 +1,5 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { StorageService } from '../../../../core/utils/storage_service';
 import { registry, Service } from '../../../../platform/registry';
 import { DictionaryModel } from '../../../data/model/result_response_model';

@@ -1,4 +1,18 @@
 import type { RouteDefinition } from '../../../../platform/navigation';
+import { BloodPressureBinding, BloodPressurePage } from '../../page/bluetooth_device/blood_pressure';
+import {
+  BloodPressureRecordBinding,
+  BloodPressureRecordPage,
+} from '../../page/bluetooth_device/blood_pressure/blood_pressure_record';
+import { OximeterBinding, OximeterPage } from '../../page/bluetooth_device/oximeter';
+import {
+  OximeterDetailBinding,
+  OximeterDetailPage,
+} from '../../page/bluetooth_device/oximeter/oximeter_details';
+import {
+  OximeterRecordBinding,
+  OximeterRecordSetPage,
+} from '../../page/bluetooth_device/oximeter/oximeter_record';
 import { PlaceholderPage } from '../../page/placeholder/placeholder_page';
 import { RouteAuthMiddleware } from '../middlewares/route_auth_middleware';
 import { RouteWelcomeMiddleware } from '../middlewares/route_welcome_middleware';
@@ -56,19 +70,23 @@ function buildRoutes(): RouteDefinition[] {
       page: PlaceholderPage,
       children: [{ path: '/other_account', page: PlaceholderPage }],
     },
-    { path: '/oximeter', page: PlaceholderPage },
-    { path: '/oximeter_details', page: PlaceholderPage },
+    { path: '/oximeter', page: OximeterPage, binding: new OximeterBinding() },
+    { path: '/oximeter_details', page: OximeterDetailPage, binding: new OximeterDetailBinding() },
     { path: '/language', page: PlaceholderPage },
     { path: '/member', page: PlaceholderPage },
-    { path: '/oximeterrecord', page: PlaceholderPage },
+    { path: '/oximeterrecord', page: OximeterRecordSetPage, binding: new OximeterRecordBinding() },
     { path: '/introduce', page: PlaceholderPage },
     { path: '/infrared', page: PlaceholderPage },
-    { path: '/blood_pressure', page: PlaceholderPage },
+    { path: '/blood_pressure', page: BloodPressurePage, binding: new BloodPressureBinding() },
     { path: '/weight', page: PlaceholderPage },
     { path: '/temperature', page: PlaceholderPage },
     { path: '/weightrecord', page: PlaceholderPage },
     { path: '/temperaturerecord', page: PlaceholderPage },
-    { path: '/blood_pressure_record', page: PlaceholderPage },
+    {
+      path: '/blood_pressure_record',
+      page: BloodPressureRecordPage,
+      binding: new BloodPressureRecordBinding(),
+    },
     { path: '/therapy_record', page: PlaceholderPage },
     { path: '/tens_details', page: PlaceholderPage },
     { path: '/fetal_heart_connect', page: PlaceholderPage },

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { StorageService } from '../../../../core/utils/storage_service';
 import { registry, Service } from '../../../../platform/registry';
 import type { LoginModel } from '../../../data/model/login_model';

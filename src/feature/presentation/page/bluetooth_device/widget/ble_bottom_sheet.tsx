@@ -1,8 +1,7 @@
 import { Popup } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { NavKey } from '../../../../../core/extensions/nav_key';
+import { mountOverlay } from '../../../../../core/overlay/overlay_root';
 import { tr } from '../../../../../platform/i18n';
 import { type BleScanResult, upsertScanResult } from '../../../common/korvel_bluetooth/ble_scan_result';
 import { BtnBoradButtonWidget } from '../../../widgets/buttons';
@@ -86,72 +85,24 @@ export function buildBleBottomSheet({ results, onSelect, onQuit }: BleBottomShee
   return <BleBottomSheet results={results} onSelect={onSelect} onQuit={onQuit} />;
 }
 
-/** Lets the navigator close a sheet that may not have mounted yet. */
-class SheetHandle {
-  private hide: (() => void) | null = null;
-  private closeRequested = false;
-
-  bind(hide: () => void): boolean {
-    this.hide = hide;
-    return !this.closeRequested;
-  }
-
-  close(): void {
-    this.closeRequested = true;
-    this.hide?.();
-  }
-}
-
-function BleSheetPopup({
-  handle,
-  afterClose,
-  ...content
-}: BleBottomSheetProps & { handle: SheetHandle; afterClose: () => void }) {
-  const [visible, setVisible] = useState(false);
-  useEffect(() => {
-    // Shown after the first render so that it slides in.
-    if (handle.bind(() => setVisible(false))) setVisible(true);
-    else afterClose();
-  }, [handle, afterClose]);
-  return (
-    <Popup
-      visible={visible}
-      position="bottom"
-      closeOnMaskClick={false}
-      bodyClassName="korvel-ble-sheet-popup"
-      afterClose={afterClose}
-    >
-      <BleBottomSheet {...content} />
-    </Popup>
-  );
-}
-
 /**
  * Opens the sheet over the root navigator: a tap outside and a drag do not close it; back and "Quit" do.
  * It follows `results` while open. Returns a call that closes it from code.
  */
 export function openBleBottomSheet(props: BleBottomSheetProps): () => void {
-  const handle = new SheetHandle();
-  const release = NavKey.getContext().openOverlay(() => handle.close());
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  const root = createRoot(container);
-  root.render(
-    <BleSheetPopup
-      {...props}
-      handle={handle}
-      afterClose={() => {
-        release();
-        // A root cannot unmount itself from inside its own callback.
-        setTimeout(() => {
-          root.unmount();
-          container.remove();
-        }, 0);
-      }}
-    />,
+  const handle = mountOverlay(
+    ({ visible, gone }) => (
+      <Popup
+        visible={visible}
+        position="bottom"
+        closeOnMaskClick={false}
+        bodyClassName="korvel-ble-sheet-popup"
+        afterClose={gone}
+      >
+        <BleBottomSheet {...props} />
+      </Popup>
+    ),
+    { navigator: NavKey.getContext() },
   );
-  return () => {
-    release();
-    handle.close();
-  };
+  return () => handle.close();
 }

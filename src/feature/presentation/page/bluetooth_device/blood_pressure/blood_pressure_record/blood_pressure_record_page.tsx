@@ -1,0 +1,149 @@
+import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
+import { tr } from '../../../../../../platform/i18n';
+import { useFind } from '../../../../../../platform/registry/use_find';
+import type { MonitorValueEntity } from '../../../../../domain/entities/monitor_record_list_entity';
+import { buildBloodPressureStatisticsChart } from '../../../../widgets/chart/blood_pressure_chart_view';
+import { LazyLineChart } from '../../../../widgets/chart/lazy_line_chart';
+import { DashedLine } from '../../../../widgets/dashed_line';
+import { refreshWidget } from '../../../../widgets/refresh_widget';
+import { SegmentedControl } from '../../../../widgets/segmented_control';
+import { SwipeDeleteRow } from '../../../../widgets/swipe_delete_row';
+import { RecordDayHeader, RecordPageShell, RecordTab } from '../../widget/record_page_view';
+import { unawaited } from '../../widget/record_pages';
+import { BloodPressureRecordController } from './blood_pressure_record_controller';
+import './blood_pressure_record_page.css';
+
+/** The value labels behind the chart: text, box height, and how far below the text's top its dashed line runs. */
+const Y_LABELS: ReadonlyArray<readonly [string, number, number]> = [
+  ['180', 45, 5],
+  ['150', 45, 5],
+  ['120', 45, 6],
+  ['90', 45, 7],
+  ['60', 45, 9],
+  ['30', 30, 9],
+];
+
+const BloodPressureDiagram = observer(function BloodPressureDiagram({
+  controller,
+}: {
+  controller: BloodPressureRecordController;
+}) {
+  const { lineMarkerData, htermometer, chartSpacing } = controller.state;
+  const chart = useMemo(
+    () => buildBloodPressureStatisticsChart(lineMarkerData, htermometer, chartSpacing),
+    [lineMarkerData, htermometer, chartSpacing],
+  );
+  return (
+    <div className="korvel-bp-diagram">
+      <div className="korvel-bp-y-axis" aria-hidden="true">
+        {Y_LABELS.map(([label, height, dashTop]) => (
+          <div key={label} className="korvel-bp-y-row" style={{ height }}>
+            <span className="korvel-bp-y-label">{label}</span>
+            <div className="korvel-bp-y-dash" style={{ marginTop: dashTop }}>
+              <DashedLine />
+            </div>
+          </div>
+        ))}
+      </div>
+      <div className="korvel-bp-chart-scroll">
+        <div className="korvel-bp-chart">
+          <LazyLineChart spec={chart} />
+        </div>
+      </div>
+    </div>
+  );
+});
+
+const BloodPressureStatisticsTab = observer(function BloodPressureStatisticsTab({
+  controller,
+}: {
+  controller: BloodPressureRecordController;
+}) {
+  return (
+    <div className="korvel-bp-statistics">
+      <SegmentedControl
+        items={controller.statisticsPeriodItems}
+        value={controller.statisticsChoice}
+        onChange={(key) => controller.chooseStatisticsPeriod(key)}
+      />
+      <BloodPressureDiagram controller={controller} />
+    </div>
+  );
+});
+
+function BloodPressureRecordRow({ record, onDelete }: { record: MonitorValueEntity; onDelete: () => void }) {
+  return (
+    <SwipeDeleteRow onDelete={onDelete}>
+      <div className="korvel-bp-record-row">
+        <span className="korvel-bp-record-time">{record.monitorTime ?? ''}</span>
+        <div className="korvel-bp-record-values">
+          <span className="korvel-bp-record-pressure">
+            {record.highBloodPressure ?? 0}/{record.lowBloodPressure ?? 0}
+          </span>
+          <span className="korvel-bp-record-unit korvel-bp-record-unit-wide">{tr('mmHg')}</span>
+          <span className="korvel-bp-record-rate">{record.heartRate ?? 0}</span>
+          <span className="korvel-bp-record-unit">{tr('bmp')}</span>
+        </div>
+        <div className="korvel-record-divider korvel-bp-record-divider" />
+      </div>
+    </SwipeDeleteRow>
+  );
+}
+
+/** The Record tab of the blood pressure history; a tap on a row does nothing. */
+export const BloodPressureRecordTab = observer(function BloodPressureRecordTab({
+  controller,
+}: {
+  controller: BloodPressureRecordController;
+}) {
+  const { state } = controller;
+  // Every completed load rebuilds the list, even when it is the same list.
+  void state.reloadTap;
+  const list = (
+    <div className="korvel-record-list">
+      {state.monitorList.map((day, dayIndex) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a day may lack its date; the list is rebuilt on every load
+        <div key={dayIndex}>
+          <RecordDayHeader createTime={day.createTime} />
+          {(day.list ?? []).map((record, index) => (
+            <BloodPressureRecordRow
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows are keyed by their place in the day
+              key={index}
+              record={record}
+              onDelete={() => unawaited(controller.deleteMonitorById(record.id))}
+            />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+  return (
+    <RecordTab
+      periodItems={controller.recordPeriodItems}
+      periodChoice={controller.recordPeriodChoice}
+      onChoosePeriod={(key) => controller.chooseRecordPeriod(key)}
+      range={controller.range}
+      onRangeTap={() => controller.showMultipleDateDialog()}
+      empty={state.monitorList.length === 0}
+    >
+      {refreshWidget(list, controller.refreshController, () => controller.onRefresh(), {
+        onLoad: () => controller.onLoad(),
+      })}
+    </RecordTab>
+  );
+});
+
+/** "/blood_pressure_record": the blood pressure history of the current member. */
+export const BloodPressureRecordPage = observer(function BloodPressureRecordPage() {
+  const controller = useFind(BloodPressureRecordController);
+  return (
+    <RecordPageShell
+      title={controller.title}
+      tabController={controller.tabController}
+      tabs={controller.tabs}
+      statistics={<BloodPressureStatisticsTab controller={controller} />}
+      record={<BloodPressureRecordTab controller={controller} />}
+    />
+  );
+});

@@ -1,0 +1,329 @@
+import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { NavKey } from '../../../../../core/extensions/nav_key';
+import { StringEx } from '../../../../../core/extensions/string_ex';
+import { Loading } from '../../../../../core/loading/loading';
+import type {
+  AdapterStatus,
+  ConnectionState,
+  DiscoveredDevice,
+} from '../../../../../platform/ble/ble_central';
+import { tr } from '../../../../../platform/i18n';
+import { platform } from '../../../../../platform/platform';
+import { registry } from '../../../../../platform/registry';
+import { BleScanResult } from '../../../common/korvel_bluetooth/ble_scan_result';
+import { BleService } from '../../../common/korvel_bluetooth/ble_service';
+import type { DevicePageUi } from './device_page_ui';
+
+/** The state fields the flow writes; the page's state object holds them beside its own. */
+export interface DeviceLinkState {
+  bleStatus: AdapterStatus;
+  connectionState: ConnectionState;
+  deviceName: string;
+}
+
+export type DeviceScan =
+  | { readonly kind: 'service'; readonly services: readonly string[] }
+  | { readonly kind: 'names'; readonly names: readonly string[] };
+
+/** What one device page brings to the flow: the points in which the live pages differ. */
+export interface DevicePageProfile {
+  /** Translation key of the header title while no device is chosen. */
+  readonly titleKey: string;
+  /** The page's own route, so that leaving removes this page even when another is on top of it. */
+  readonly route: string;
+  readonly helpRoute: string;
+  readonly scan: DeviceScan;
+  readonly notify: { readonly service: string; readonly characteristic: string };
+  readonly write?: { readonly service: string; readonly characteristic: string };
+  /** The device ids this kind of page remembers; empty on first use. */
+  rememberedIds(): readonly string[];
+  remember(id: string): void;
+}
+
+/** The page's reactions to the link, called after the flow's own. */
+export interface DevicePageHooks {
+  onConnected(): void;
+  onDisconnected(): void;
+  onData(bytes: number[]): void;
+}
+
+export const FIRST_USE_SCAN_SECONDS = 15;
+export const SCAN_SECONDS = 600;
+
+const UNUSABLE_MESSAGES: Partial<Record<AdapterStatus, string>> = {
+  poweredOff: 'Please turn on bluetooth of mobile phone',
+  unauthorized: 'Bluetooth unauthorized, Please authorize the bluetooth',
+  unsupported: 'Bluetooth unsupported',
+};
+
+function logFailure(what: string) {
+  return (error: unknown) => console.warn(`${what} failed`, error);
+}
+
+/**
+ * The road of a live device page from opening to a connected device: permissions, adapter state, scan, the
+ * device sheet, connection, time-outs, the lost link and the release. The two live pages each compose one.
+ */
+export class DevicePageFlow {
+  readonly bleService: BleService;
+  bleList: BleScanResult[] = [];
+  currentDevice: BleScanResult | null = null;
+  isShowSheet = false;
+  timeOut = SCAN_SECONDS;
+  isShowDialog = false;
+  isFirstScan = false;
+  private closeSheet: (() => void) | null = null;
+  private closed = false;
+  private permissionRefused = false;
+
+  constructor(
+    private readonly state: DeviceLinkState,
+    private readonly profile: DevicePageProfile,
+    private readonly hooks: DevicePageHooks,
+    private readonly ui: DevicePageUi,
+  ) {
+    this.bleService = registry.find(BleService);
+    makeObservable<DevicePageFlow, 'permissionDenied'>(this, {
+      bleList: observableShallow,
+      timeOut: observable,
+      isFirstScan: observable,
+      bleOnData: action,
+      scanForDevices: action,
+      scanList: action,
+      bleClick: action,
+      connectState: action,
+      handleConnectTimeOut: action,
+      permissionDenied: action,
+    });
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  getPermission(): void {
+    this.bleService.bleCentral.requestPermissions().then((granted) => {
+      if (!granted) this.permissionDenied();
+    }, logFailure('permission request'));
+  }
+
+  /** The ready hook's part. */
+  listenToAdapter(): void {
+    if (this.closed) return;
+    this.bleService.statusStream((status) => this.bleOnData(status));
+  }
+
+  bleOnData(status: AdapterStatus): void {
+    if (this.closed) return;
+    this.state.bleStatus = status;
+    if (status === 'ready') {
+      this.scanForDevices();
+      return;
+    }
+    if (status === 'unknown') return;
+    Loading.dismiss();
+    this.bleService.cancelScan().catch(logFailure('scan cancel'));
+    if (platform().os === 'ios') this.bleUnusedDalog(status);
+    else this.bleService.bleCentral.requestEnable().catch(logFailure('enable request'));
+  }
+
+  bleUnusedDalog(status: AdapterStatus): void {
+    if (this.isShowDialog) return;
+    this.isShowDialog = true;
+    const key = UNUSABLE_MESSAGES[status];
+    this.ui
+      .alert({ title: tr('Tip'), message: key ? tr(key) : '', okLabel: tr('Confirm') })
+      .then(() => {
+        this.isShowDialog = false;
+        if (status === 'unauthorized' && !this.closed) this.openAppSettings();
+      })
+      .catch(logFailure('adapter dialog'));
+  }
+
+  scanForDevices(): void {
+    if (this.closed || this.isShowSheet) return;
+    this.timeOut = SCAN_SECONDS;
+    if (this.profile.rememberedIds().length === 0) {
+      this.timeOut = FIRST_USE_SCAN_SECONDS;
+      Loading.show({ text: tr('Scanning...'), userInteractions: true });
+      this.isFirstScan = true;
+    }
+    const onDevice = (device: DiscoveredDevice) => this.scanList(device);
+    const onTimeout = () => this.handleTimeOut();
+    const { scan } = this.profile;
+    if (scan.kind === 'service')
+      this.bleService.scanForDevices(scan.services, onDevice, this.timeOut, onTimeout);
+    else this.bleService.scanForDevicesName(scan.names, onDevice, this.timeOut, onTimeout);
+  }
+
+  scanList(device: DiscoveredDevice): void {
+    if (this.closed) return;
+    const result = new BleScanResult(device.name, device.id, device);
+    const index = this.bleList.findIndex((entry) => entry.equals(result));
+    if (index >= 0) this.bleList[index] = result;
+    else if (device.serviceUuids.length > 0 || device.serviceData.size > 0) this.bleList.unshift(result);
+    else this.bleList.push(result);
+    if (this.profile.rememberedIds().includes(result.id)) {
+      this.bleClick(result);
+    } else if (!this.isShowSheet) {
+      Loading.dismiss();
+      this.isFirstScan = false;
+      this.isShowSheet = true;
+      this.showBleBottomSheet();
+    }
+  }
+
+  showBleBottomSheet(): void {
+    this.closeSheet = this.ui.openSheet({
+      results: this.bleList,
+      onSelect: (result) => this.bleClick(result),
+      onQuit: () => {
+        this.closeSheet = null;
+        this.isShowSheet = false;
+        this.leavePage();
+      },
+    });
+  }
+
+  bleClick(result: BleScanResult): void {
+    if (this.closed) return;
+    this.bleService.cancelScan().catch(logFailure('scan cancel'));
+    if (this.isShowSheet) {
+      this.isShowSheet = false;
+      this.hideSheet();
+    }
+    this.currentDevice = result;
+    this.state.deviceName = result.name;
+    Loading.show({ text: tr('Connecting...'), userInteractions: true });
+    // Kept even when this connection fails: the next visit connects to it as soon as it is seen.
+    this.profile.remember(result.id);
+    const { notify, write } = this.profile;
+    this.bleService.connect(
+      result.device,
+      (state) => this.connectState(state),
+      (bytes) => {
+        if (!this.closed) this.hooks.onData(bytes);
+      },
+      notify.characteristic,
+      notify.service,
+      () => this.handleConnectTimeOut(),
+      write ? { sendServiceId: write.service, sendCharacteristicID: write.characteristic } : {},
+    );
+  }
+
+  connectState(state: ConnectionState): void {
+    if (this.closed) return;
+    this.state.connectionState = state;
+    switch (state) {
+      case 'connected':
+        Loading.dismiss();
+        this.hooks.onConnected();
+        break;
+      case 'disconnected':
+        this.state.deviceName = tr(this.profile.titleKey);
+        this.hooks.onDisconnected();
+        break;
+      case 'connecting':
+        Loading.show({ text: tr('Connecting...'), userInteractions: true });
+        break;
+      case 'disconnecting':
+        break;
+    }
+  }
+
+  /** The toast and the new scan after a lost link. */
+  reconnectAfterLoss(): void {
+    StringEx.showToast(tr('Bluetooth_disconnection'));
+    this.scanForDevices();
+  }
+
+  handleTimeOut(): void {
+    if (this.closed) return;
+    const message = tr(this.timeOut === FIRST_USE_SCAN_SECONDS ? 'ble_timeout' : 'operation_more');
+    Loading.dismiss();
+    this.askContinueOrExit({ title: tr('Tip'), message });
+  }
+
+  handleConnectTimeOut(): void {
+    if (this.closed) return;
+    Loading.dismiss();
+    this.isFirstScan = false;
+    this.askContinueOrExit({ title: tr('ble_connect_timeout'), message: tr('ble_connect_timeout_message') });
+  }
+
+  handleInstructions(): void {
+    if (this.isFirstScan) return;
+    NavKey.getContext().toNamed(this.profile.helpRoute).catch(logFailure('opening the help page'));
+  }
+
+  openLocationSettings(): void {
+    this.openAppSettings();
+  }
+
+  startService(): void {
+    this.callForegroundService('startService');
+  }
+
+  stopService(): void {
+    this.callForegroundService('stopService');
+  }
+
+  /**
+   * Back to the page the device page was opened from; a page opened on top of it (the help page) goes too.
+   * The route's removal then runs the close hook.
+   */
+  leavePage(): void {
+    if (this.closed) return;
+    this.hideSheet();
+    const navigator = NavKey.getContext();
+    const stack = navigator.stack;
+    const index = stack.map((entry) => entry.path).lastIndexOf(this.profile.route);
+    const below = stack[index - 1];
+    if (index > 0 && below) navigator.until((entry) => entry === below);
+  }
+
+  /** The close hook's part, in its order: overlay, foreground service, scan, adapter subscription and link. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    Loading.dismiss();
+    this.stopService();
+    this.bleService.cancelScan().catch(logFailure('scan cancel'));
+    this.bleService.deinitialize();
+    this.hideSheet();
+  }
+
+  private permissionDenied(): void {
+    if (this.closed || this.permissionRefused) return;
+    this.permissionRefused = true;
+    StringEx.showToast(tr('Please turn on the permission switch.'));
+    this.leavePage();
+  }
+
+  private askContinueOrExit({ title, message }: { title: string; message: string }): void {
+    this.ui
+      .alert({ title, message, okLabel: tr('Continue'), cancelLabel: tr('Exit'), barrierDismissible: true })
+      .then((answer) => {
+        if (this.closed) return;
+        if (answer === 'ok') this.scanForDevices();
+        else this.leavePage();
+      })
+      .catch(logFailure('time-out dialog'));
+  }
+
+  private hideSheet(): void {
+    const close = this.closeSheet;
+    this.closeSheet = null;
+    close?.();
+  }
+
+  private openAppSettings(): void {
+    this.bleService.bleCentral.openAppSettings().catch(logFailure('opening the settings'));
+  }
+
+  private callForegroundService(method: 'startService' | 'stopService'): void {
+    if (platform().os !== 'android') return;
+    // The answer carries nothing, and the page goes on whatever it is.
+    platform().channels.appService.invoke(method).catch(logFailure(method));
+  }
+}

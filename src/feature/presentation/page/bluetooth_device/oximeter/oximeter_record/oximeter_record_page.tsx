@@ -1,0 +1,142 @@
+import { observer } from 'mobx-react-lite';
+import { realText } from '../../../../../../core/utils/number_text';
+import { tr } from '../../../../../../platform/i18n';
+import { useFind } from '../../../../../../platform/registry/use_find';
+import type { OximeterValueEntity } from '../../../../../domain/entities/oximeter_record_entity';
+import { DrawChart } from '../../../../widgets/chart/draw_chart';
+import { refreshWidget } from '../../../../widgets/refresh_widget';
+import { SegmentedControl } from '../../../../widgets/segmented_control';
+import { SwipeDeleteRow } from '../../../../widgets/swipe_delete_row';
+import { RecordDayHeader, RecordPageShell, RecordTab } from '../../widget/record_page_view';
+import { unawaited } from '../../widget/record_pages';
+import { OximeterRecordController } from './oximeter_record_controller';
+import { timeOfDay } from './oximeter_record_state';
+import './oximeter_record_page.css';
+
+/** The y-axis labels beside the bars, with the heights of their boxes. */
+const Y_LABELS: ReadonlyArray<readonly [string, number]> = [
+  ['100%', 50],
+  ['95%', 50],
+  ['90%', 50],
+  ['85%', 50],
+  ['80%', 30],
+];
+
+const OximeterStatisticsTab = observer(function OximeterStatisticsTab({
+  controller,
+}: {
+  controller: OximeterRecordController;
+}) {
+  return (
+    <div className="korvel-oximeter-statistics">
+      <SegmentedControl
+        items={controller.statisticsPeriodItems}
+        value={controller.statisticsChoice}
+        onChange={(key) => controller.chooseStatisticsPeriod(key)}
+      />
+      <div className="korvel-oximeter-chart-card">
+        <div className="korvel-oximeter-y-axis">
+          {Y_LABELS.map(([label, height]) => (
+            <div key={label} className="korvel-oximeter-y-label" style={{ height }}>
+              {label}
+            </div>
+          ))}
+        </div>
+        <div className="korvel-oximeter-chart">
+          <DrawChart columns={controller.chartList} tip={controller} scroll={controller.chartScroll} />
+        </div>
+      </div>
+    </div>
+  );
+});
+
+function ValueColumn({ caption, value, small }: { caption: string; value: string; small?: boolean }) {
+  return (
+    <div className="korvel-oximeter-record-column">
+      <span className="korvel-oximeter-record-caption">{caption}</span>
+      <span className={small ? 'korvel-oximeter-record-time' : 'korvel-oximeter-record-value'}>{value}</span>
+    </div>
+  );
+}
+
+function OximeterRecordRow({
+  record,
+  onTap,
+  onDelete,
+}: {
+  record: OximeterValueEntity;
+  onTap: () => void;
+  onDelete: () => void;
+}) {
+  return (
+    <SwipeDeleteRow onDelete={onDelete}>
+      <button type="button" className="korvel-plain-button korvel-oximeter-record-row" onClick={onTap}>
+        <div className="korvel-oximeter-record-columns">
+          <ValueColumn caption={tr('time')} value={timeOfDay(record.monitorTime)} small />
+          <ValueColumn caption="SPO2" value={realText(record.spo2) ?? ''} />
+          <ValueColumn caption="PR" value={realText(record.pr) ?? ''} />
+          <ValueColumn caption="PI" value={realText(record.pi) ?? ''} />
+        </div>
+        <div className="korvel-record-divider korvel-oximeter-record-divider" />
+      </button>
+    </SwipeDeleteRow>
+  );
+}
+
+/** The Record tab of the oximeter history. */
+export const OximeterRecordTab = observer(function OximeterRecordTab({
+  controller,
+}: {
+  controller: OximeterRecordController;
+}) {
+  const { state } = controller;
+  // Every completed load rebuilds the list, even when it is the same list.
+  void state.reloadTap;
+  const list = (
+    <div className="korvel-record-list">
+      {state.list.map((day, dayIndex) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a day may lack its date; the list is rebuilt on every load
+        <div key={dayIndex}>
+          <RecordDayHeader createTime={day.createTime} />
+          {(day.list ?? []).map((record, index) => (
+            <OximeterRecordRow
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows are keyed by their place in the day
+              key={index}
+              record={record}
+              onTap={() => controller.oximeterDetail(record)}
+              onDelete={() => unawaited(controller.getDelete(record.id))}
+            />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+  return (
+    <RecordTab
+      periodItems={controller.recordPeriodItems}
+      periodChoice={controller.recordPeriodChoice}
+      onChoosePeriod={(key) => controller.chooseRecordPeriod(key)}
+      range={controller.range}
+      onRangeTap={() => controller.showMultipleDateDialog()}
+      empty={state.list.length === 0}
+    >
+      {refreshWidget(list, controller.refreshController, () => controller.onRefresh(), {
+        onLoad: () => controller.onLoad(),
+      })}
+    </RecordTab>
+  );
+});
+
+/** "/oximeterrecord": the oximeter history of the current member. */
+export const OximeterRecordSetPage = observer(function OximeterRecordSetPage() {
+  const controller = useFind(OximeterRecordController);
+  return (
+    <RecordPageShell
+      title={controller.title}
+      tabController={controller.tabController}
+      tabs={controller.tabs}
+      statistics={<OximeterStatisticsTab controller={controller} />}
+      record={<OximeterRecordTab controller={controller} />}
+    />
+  );
+});

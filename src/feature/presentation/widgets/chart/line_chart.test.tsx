@@ -1,0 +1,141 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type uPlot from 'uplot';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildBloodPressureRecentChart } from './blood_pressure_chart_view';
+import { LineChart } from './line_chart';
+import type { LineChartSpec } from './line_chart_spec';
+import { buildOximeterChart } from './oximeter_chart_view';
+import { stubCanvases } from './test_canvas';
+
+// uPlot asks matchMedia for the pixel ratio as it loads, before any test code runs.
+const plots = vi.hoisted(() => {
+  Object.defineProperty(window, 'matchMedia', {
+    configurable: true,
+    value: (media: string) => ({
+      matches: false,
+      media,
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      addListener: () => {},
+      removeListener: () => {},
+    }),
+  });
+  return [] as uPlot[];
+});
+
+vi.mock('uplot', async (importOriginal) => {
+  const actual = await importOriginal<{ default: typeof uPlot }>();
+  class CountedPlot extends actual.default {
+    constructor(...args: ConstructorParameters<typeof uPlot>) {
+      super(...args);
+      plots.push(this);
+    }
+  }
+  return { default: CountedPlot };
+});
+
+const phone = { width: 390, height: 844 };
+const live = (count: number, loopNum = 0) =>
+  buildOximeterChart(
+    phone,
+    Array.from({ length: count }, (_, x) => ({ x, y: 90 + (x % 10) })),
+    loopNum,
+  ).chart;
+
+const records = [
+  { day: 'Mon', value: 80, group: 'diastolic' },
+  { day: 'Mon', value: 120, group: 'systolic' },
+  { day: 'Tue', value: 78, group: 'diastolic' },
+  { day: 'Tue', value: 131.5, group: 'systolic' },
+  { day: 'Wed', value: 85, group: 'diastolic' },
+  { day: 'Wed', value: 125, group: 'systolic' },
+];
+
+async function show(spec: LineChartSpec) {
+  let view!: ReturnType<typeof render>;
+  await act(async () => {
+    view = render(<LineChart spec={spec} />);
+  });
+  return {
+    update: async (next: LineChartSpec) => {
+      await act(async () => view.rerender(<LineChart spec={next} />));
+    },
+    unmount: () => view.unmount(),
+  };
+}
+
+describe('LineChart', () => {
+  let restore: () => void;
+  beforeEach(() => {
+    plots.length = 0;
+    restore = stubCanvases().restore;
+  });
+  afterEach(() => restore());
+
+  it('keeps one plot over many ticks and hands it each new data in place', async () => {
+    const chart = await show(live(3));
+    expect(plots).toHaveLength(1);
+    const plot = plots[0]!;
+    const setData = vi.spyOn(plot, 'setData');
+    const setSize = vi.spyOn(plot, 'setSize');
+    for (let count = 4; count <= 151; count += 1) await chart.update(live(count, 1));
+    expect(plots).toHaveLength(1);
+    expect(setData).toHaveBeenCalledTimes(148);
+    expect(plot.data[0]).toHaveLength(151);
+    expect(plot.data[1]?.[150]).toBe(90);
+    expect(setSize).not.toHaveBeenCalled();
+    await chart.update({ ...live(151, 1), width: 200 });
+    expect(setSize).toHaveBeenCalledWith({ width: 200, height: live(1).height });
+    expect(plots).toHaveLength(1);
+  });
+
+  it('makes a new plot only for a new structure, and destroys the old one and the last one', async () => {
+    const chart = await show(live(3));
+    const first = plots[0]!;
+    const destroyFirst = vi.spyOn(first, 'destroy');
+    const spec = live(3);
+    await chart.update({ ...spec, series: [{ ...spec.series[0]!, color: 0xff000000 }] });
+    expect(plots).toHaveLength(2);
+    expect(destroyFirst).toHaveBeenCalledTimes(1);
+    const destroySecond = vi.spyOn(plots[1]!, 'destroy');
+    chart.unmount();
+    expect(destroySecond).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets touches through when the chart has no selection', async () => {
+    await show(live(3));
+    expect(screen.queryByTestId('line-chart-overlay')).toBeNull();
+    expect(document.querySelector('.korvel-line-chart-inert')).not.toBeNull();
+  });
+
+  it('selects the nearest day on a tap and lists its values with the crosshair through it', async () => {
+    await show(buildBloodPressureRecentChart(records, []));
+    const overlay = screen.getByTestId('line-chart-overlay');
+    expect(overlay.style.width).toBe('150px');
+    expect(screen.queryByRole('tooltip')).toBeNull();
+    // Days sit at 25, 75 and 125 of the 150 wide plot.
+    fireEvent.pointerDown(overlay, { pointerType: 'touch', clientX: 60, clientY: 100 });
+    expect(screen.getByRole('tooltip').textContent).toBe('diastolic: 78.0systolic: 131.5');
+    const crosshairX = document.querySelector<HTMLElement>('.korvel-line-chart-crosshair-x')!;
+    const crosshairY = document.querySelector<HTMLElement>('.korvel-line-chart-crosshair-y')!;
+    expect([crosshairX.style.left, crosshairX.style.width, crosshairX.style.background]).toEqual([
+      '75px',
+      '1px',
+      'rgba(36, 199, 137, 0.988)',
+    ]);
+    expect([crosshairY.style.top, crosshairY.style.background]).toEqual(['100px', 'rgb(255, 255, 255)']);
+  });
+
+  it('follows a finger held down and a mouse, and lets a hover go when the mouse leaves', async () => {
+    await show(buildBloodPressureRecentChart(records, []));
+    const overlay = screen.getByTestId('line-chart-overlay');
+    fireEvent.pointerMove(overlay, { pointerType: 'touch', buttons: 0, clientX: 10 });
+    expect(screen.queryByRole('tooltip')).toBeNull();
+    fireEvent.pointerMove(overlay, { pointerType: 'touch', buttons: 1, clientX: 140, clientY: 10 });
+    expect(screen.getByRole('tooltip').textContent).toBe('diastolic: 85.0systolic: 125.0');
+    fireEvent.pointerMove(overlay, { pointerType: 'mouse', buttons: 0, clientX: 10, clientY: 10 });
+    expect(screen.getByRole('tooltip').textContent).toBe('diastolic: 80.0systolic: 120.0');
+    fireEvent.pointerLeave(overlay, { pointerType: 'mouse' });
+    expect(screen.queryByRole('tooltip')).toBeNull();
+  });
+});

@@ -1,0 +1,181 @@
+import { type PointerEvent, useLayoutEffect, useRef, useState } from 'react';
+import uPlot from 'uplot';
+import 'uplot/dist/uPlot.min.css';
+import { colorToCss } from '../../../../core/extensions/to_color';
+import type { ChartStroke } from './chart_style';
+import {
+  type Box,
+  type LineChartSpec,
+  nearestIndex,
+  placeTooltip,
+  type TooltipLine,
+} from './line_chart_spec';
+import { alignedData, structureKey, uplotOptions } from './uplot_options';
+import './line_chart.css';
+
+export interface LineChartProps {
+  readonly spec: LineChartSpec;
+}
+
+interface Pointed {
+  readonly index: number;
+  /** Height of the pointer in the plot. */
+  readonly y: number;
+}
+
+function Tooltip({
+  lines,
+  anchor,
+  area,
+}: {
+  lines: readonly TooltipLine[];
+  anchor: { x: number; y: number };
+  area: Box;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const measured = { width: element.offsetWidth, height: element.offsetHeight };
+    if (measured.width !== size.width || measured.height !== size.height) setSize(measured);
+  });
+  const { left, top } = placeTooltip(anchor, size, area);
+  return (
+    <div className="korvel-line-chart-tooltip" role="tooltip" ref={box} style={{ left, top }}>
+      {lines.map((line, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the lines of one tooltip are fixed by position
+        <div key={index} className="korvel-line-chart-tooltip-line">
+          <span className="korvel-line-chart-tooltip-dot" style={{ background: colorToCss(line.color) }} />
+          {line.text}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function strokeColor(stroke: ChartStroke): string {
+  return colorToCss(stroke.color);
+}
+
+/**
+ * A uPlot chart drawn from a spec. The plot is made once per structure (series, axes, padding) and then only
+ * resized and given new data in place, so a chart that redraws five times a second costs no new plot.
+ */
+export function LineChart({ spec }: LineChartProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const plot = useRef<uPlot | null>(null);
+  const latest = useRef(spec);
+  latest.current = spec;
+  const applied = useRef<LineChartSpec | null>(null);
+  const [area, setArea] = useState<Box | null>(null);
+  const [pointed, setPointed] = useState<Pointed | null>(null);
+  const key = structureKey(spec);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new plot only for a new structure; the rest is read from `latest`
+  useLayoutEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    const current = latest.current;
+    const created = new uPlot(
+      uplotOptions(() => latest.current, setArea),
+      alignedData(current),
+      element,
+    );
+    plot.current = created;
+    applied.current = current;
+    return () => {
+      created.destroy();
+      plot.current = null;
+    };
+  }, [key]);
+
+  useLayoutEffect(() => {
+    const current = plot.current;
+    if (!current || applied.current === spec) return;
+    applied.current = spec;
+    if (current.width !== spec.width || current.height !== spec.height) {
+      current.setSize({ width: spec.width, height: spec.height });
+    }
+    current.setData(alignedData(spec));
+  }, [spec]);
+
+  const count = spec.data.xs.length;
+  const shown = pointed && pointed.index < count ? pointed : null;
+  const selection = spec.selection;
+
+  const point = (event: PointerEvent<HTMLDivElement>) => {
+    if (!area) return;
+    const rect = event.currentTarget.getBoundingClientRect();
+    const index = nearestIndex(spec.data.xs, spec.x, area.width, event.clientX - rect.left);
+    if (index === null) return;
+    const y = Math.min(Math.max(event.clientY - rect.top, 0), area.height);
+    setPointed({ index, y });
+  };
+
+  let overlay = null;
+  if (selection && area) {
+    const span = spec.x.max - spec.x.min;
+    const ySpan = spec.y.max - spec.y.min;
+    const xAt = shown && span > 0 ? ((spec.data.xs[shown.index]! - spec.x.min) / span) * area.width : 0;
+    const heights = shown
+      ? spec.data.ys
+          .map((ys) => ys[shown.index])
+          .filter((value): value is number => value !== null && value !== undefined)
+          .map((value) => (ySpan > 0 ? ((spec.y.max - value) / ySpan) * area.height : 0))
+      : [];
+    const lines = shown ? (selection.tooltip[shown.index] ?? []) : [];
+    overlay = (
+      <div
+        className="korvel-line-chart-overlay"
+        data-testid="line-chart-overlay"
+        style={{ left: area.left, top: area.top, width: area.width, height: area.height }}
+        onPointerDown={point}
+        onPointerMove={(event) => {
+          if (event.pointerType === 'mouse' || event.buttons !== 0) point(event);
+        }}
+        onPointerLeave={(event) => {
+          if (event.pointerType === 'mouse') setPointed(null);
+        }}
+      >
+        {shown ? (
+          <>
+            <div
+              className="korvel-line-chart-crosshair-x"
+              style={{
+                left: xAt,
+                width: selection.crosshair.x.width,
+                background: strokeColor(selection.crosshair.x),
+              }}
+            />
+            <div
+              className="korvel-line-chart-crosshair-y"
+              style={{
+                top: shown.y,
+                height: selection.crosshair.y.width,
+                background: strokeColor(selection.crosshair.y),
+              }}
+            />
+            {lines.length > 0 ? (
+              <Tooltip
+                lines={lines}
+                anchor={{ x: xAt, y: heights.length > 0 ? Math.min(...heights) : shown.y }}
+                area={area}
+              />
+            ) : null}
+          </>
+        ) : null}
+      </div>
+    );
+  }
+
+  return (
+    <div
+      className={selection ? 'korvel-line-chart' : 'korvel-line-chart korvel-line-chart-inert'}
+      style={{ width: spec.width, height: spec.height }}
+    >
+      <div ref={host} />
+      {overlay}
+    </div>
+  );
+}
