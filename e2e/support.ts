@@ -54,3 +54,41 @@ export async function storedPreference(page: Page, key: string): Promise<string 
 export async function keepScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`), fullPage: false });
 }
+
+/** Signs the seeded account in on the stand-in and stores the session as the app would after a login. */
+export async function signIn(page: Page, standIn: StandIn): Promise<{ token: string; accountId: string }> {
+  const query = new URLSearchParams({
+    password: 'Korvel2024',
+    username: 'demo@korvel.test',
+    client_id: 'korvel-app',
+    client_secret: 'marble-orchid',
+    grant_type: 'password',
+  });
+  const reply = await fetch(`${standIn.url}/auth/oauth/token?${query}`, { method: 'POST', body: '{}' });
+  const envelope = (await reply.json()) as { data?: { token?: string; userInfo?: { id?: string } } };
+  const token = envelope.data?.token ?? '';
+  const accountId = envelope.data?.userInfo?.id ?? '';
+  if (!token || !accountId) throw new Error('the stand-in refused the seeded account');
+  await seedStorage(page, {
+    [secureKey('user_token')]: token,
+    [preferenceKey('user_info')]: JSON.stringify(envelope.data?.userInfo ?? {}),
+  });
+  return { token, accountId };
+}
+
+/** Opens a route and chooses the current member, as the home page would. */
+export async function openAs(
+  page: Page,
+  route: string,
+  memberId: string,
+  memberName = 'Alex Morgan',
+): Promise<void> {
+  await page.waitForFunction(() => window.korvelApp !== undefined);
+  await page.evaluate(
+    ([id, name, target]) => {
+      window.korvelApp?.setCurrentMember(id, name);
+      window.korvelApp?.navigate(target);
+    },
+    [memberId, memberName, route] as const,
+  );
+}

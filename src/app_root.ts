@@ -4,6 +4,7 @@ import { NavKey } from './core/extensions/nav_key';
 import { StorageService } from './core/utils/storage_service';
 import type { RemoteDataSource } from './feature/data/data_source/remote_data_source';
 import { AppPages } from './feature/presentation/common/routes/app_pages';
+import { AuthService } from './feature/presentation/common/services/auth_service';
 import { InitialBinding } from './initial_binding';
 import { Navigator } from './platform/navigation';
 import { platform } from './platform/platform';
@@ -41,6 +42,23 @@ export class AppRoot {
     resolveFirstStartLocale(phoneLanguageTag);
     const navigator = new Navigator(AppPages.routes, { onExit: () => platform().chrome.exitApp() });
     NavKey.navKey.attach(navigator);
+    platform().exposeTestControls?.({
+      navigate: (route) => {
+        navigator.toNamed(route).catch((error: unknown) => console.error('navigation failed', error));
+      },
+      setCurrentMember: (id, name) => {
+        const auth = AuthService.to;
+        auth.currentUserId = id;
+        auth.currentUserName = name;
+      },
+      signIn: async (email, password) => {
+        const { signInForDevelopment } = await import('./development_session');
+        await signInForDevelopment(email, password);
+        navigator
+          .offAllNamed('/application')
+          .catch((error: unknown) => console.error('navigation failed', error));
+      },
+    });
     return new AppRoot(navigator);
   }
 

@@ -6,6 +6,16 @@ import type { PreferenceBackend, SecureBackend } from './storage/backends';
 import type { OrientationControl, WebViewHost } from './webview/web_view_host';
 import type { WorkerRunner } from './worker/ticker';
 
+/** What the browser console and the end-to-end tests may drive on the simulated platform. */
+export interface AppTestControls {
+  /** Opens a route as a page would. */
+  navigate(route: string): void;
+  /** Chooses the member whose data is shown and uploaded, as the home page does. */
+  setCurrentMember(id: string, name: string): void;
+  /** Signs in and makes the account's current member current, as the login and home pages do. */
+  signIn(email: string, password: string): Promise<void>;
+}
+
 /** Everything the app needs of the phone, chosen once at start-up. */
 export interface Platform {
   /** "native" on a phone; "simulated" in a desktop browser and in tests. */
@@ -21,6 +31,8 @@ export interface Platform {
   readonly bluetooth: BluetoothPlatform;
   readonly webView: WebViewHost;
   readonly orientation: OrientationControl;
+  /** Only the simulated platform in a browser offers these, as `window.korvelApp`. */
+  exposeTestControls?(controls: AppTestControls): void;
   /** Workers on a thread of their own. */
   readonly workers: WorkerRunner;
 }

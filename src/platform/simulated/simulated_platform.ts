@@ -3,7 +3,15 @@ import { createSimulatedBluetooth } from '../ble/simulated/simulated_bluetooth';
 import { exposeSimulation } from '../ble/simulated/simulation_global';
 import { BrowserFileAccess } from '../files/file_access';
 import { FakeNative } from '../native/fake_native';
-import type { Platform } from '../platform';
+import type { AppTestControls, Platform } from '../platform';
+
+declare global {
+  interface Window {
+    /** The app's test controls on the simulated platform; absent on a phone. */
+    korvelApp?: AppTestControls;
+  }
+}
+
 import type { PreferenceBackend, SecureBackend } from '../storage/backends';
 import { LocalStoragePreferenceBackend, LocalStorageSecureBackend } from '../storage/local_storage_backends';
 import { MemoryPreferenceBackend, MemorySecureBackend } from '../storage/memory_backends';
@@ -28,7 +36,12 @@ export interface SimulatedPlatformOptions extends SimulatedDeviceOptions {
 export function createBrowserPlatform(options: SimulatedPlatformOptions = {}): SimulatedPlatform {
   const bluetooth = createSimulatedBluetooth();
   exposeSimulation(bluetooth.simulation);
-  return buildPlatform(options, bluetooth, new WebTickerRunner());
+  return {
+    ...buildPlatform(options, bluetooth, new WebTickerRunner()),
+    exposeTestControls: (controls) => {
+      window.korvelApp = controls;
+    },
+  };
 }
 
 /** Tests: everything in memory. */

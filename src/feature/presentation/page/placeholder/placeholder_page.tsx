@@ -37,6 +37,14 @@ const TITLES: Readonly<Record<string, string>> = {
   '/TENS_Therapy_list/TENS_Therapy_bind': 'TENS Therapy',
 };
 
+/** Until the home page is built, its stand-in opens the pages that are. */
+const HOME_LINKS: ReadonlyArray<readonly [string, string]> = [
+  ['Oximeter', '/oximeter'],
+  ['Bravick Oximeter Record', '/oximeterrecord'],
+  ['Blood Pressure', '/blood_pressure'],
+  ['Record', '/blood_pressure_record'],
+];
+
 /** Stands for a page that has not been built yet: it names its route. */
 export const PlaceholderPage = observer(function PlaceholderPage() {
   const navigator = useNavigator();
@@ -52,6 +60,15 @@ export const PlaceholderPage = observer(function PlaceholderPage() {
         <p className="korvel-placeholder-route" data-testid="placeholder-route">
           {entry.path}
         </p>
+        {entry.path === '/application' && (
+          <nav className="korvel-placeholder-links">
+            {HOME_LINKS.map(([titleKey, route]) => (
+              <button key={route} type="button" onClick={() => void navigator.toNamed(route)}>
+                {tr(titleKey)} <small>{route}</small>
+              </button>
+            ))}
+          </nav>
+        )}
       </main>
     </div>
   );

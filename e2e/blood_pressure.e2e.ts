@@ -1,0 +1,50 @@
+import { expect, test } from '@playwright/test';
+import { keepScreenshot, serveStandIn } from './support';
+
+const standIn = serveStandIn();
+
+test.setTimeout(120_000);
+test.use({ locale: 'en-GB' });
+
+test('a cuff measurement is uploaded, shown with its level, and listed in the records', async ({
+  page,
+}, testInfo) => {
+  // Signed in from the console of the simulated platform, then the page is opened from the home page.
+  await page.goto('/');
+  await page.waitForFunction(() => window.korvelApp !== undefined);
+  await page.evaluate(() => window.korvelApp?.signIn('demo@korvel.test', 'Korvel2024'));
+  await expect(page.locator('.korvel-navigator[data-current-route="/application"]')).toBeVisible();
+  const accountId = (await page.evaluate(
+    () => JSON.parse(localStorage.getItem('korvel.pref.user_info') ?? '{}').id,
+  )) as string;
+  await page.getByRole('button', { name: /Blood Pressure/ }).click();
+
+  const row = page.locator('.korvel-ble-item', { hasText: 'KVR BPM' });
+  await expect(row).toBeVisible({ timeout: 20_000 });
+  await row.click();
+
+  // Connected: the start command goes out after 500 ms, the cuff inflates, deflates and reports.
+  await expect(page.getByText('Save success')).toBeVisible({ timeout: 60_000 });
+  const saved = standIn().requests({ path: '/abroad/v1/monitor/saveBloodPressureMonitorDate' });
+  expect(saved).toHaveLength(1);
+  const upload = saved[0]?.body as {
+    userId: string;
+    monitorData: { data: { pressureDataVo: Record<string, number> } };
+  };
+  const vo = upload.monitorData.data.pressureDataVo;
+  expect(vo.highBloodPressure).toBeGreaterThan(vo.lowBloodPressure ?? 0);
+  await expect(page.getByText(`${vo.highBloodPressure}.0`, { exact: true })).toBeVisible({ timeout: 10_000 });
+  await keepScreenshot(page, testInfo, 'blood-pressure-result');
+
+  expect(upload.userId).toBe(accountId);
+  await page.locator('.korvel-page:not([hidden]) .korvel-device-page-bar-button[aria-label="back"]').click();
+  await page.getByRole('button', { name: /Record \/blood_pressure_record/ }).click();
+  await page.getByText('Record', { exact: true }).click();
+  const rows = page.locator('.korvel-page:not([hidden])');
+  await expect(
+    rows.getByText(`${vo.highBloodPressure}/${vo.lowBloodPressure}`, { exact: false }).first(),
+  ).toBeVisible({
+    timeout: 10_000,
+  });
+  await keepScreenshot(page, testInfo, 'blood-pressure-records');
+});

@@ -1,0 +1,55 @@
+import { expect, test } from '@playwright/test';
+import { currentRoute, keepScreenshot, openAs, serveStandIn, signIn } from './support';
+
+const standIn = serveStandIn();
+
+test.setTimeout(90_000);
+test.use({ locale: 'en-GB' });
+
+test('a signed-in member finds the oximeter, measures, uploads and sees the session details', async ({
+  page,
+}, testInfo) => {
+  const { accountId } = await signIn(page, standIn());
+  await page.goto('/');
+  await expect(page.locator('.korvel-navigator[data-current-route="/application"]')).toBeVisible();
+  await openAs(page, '/oximeter', accountId);
+
+  // First use: no remembered oximeter, so the scan offers what it finds in the sheet.
+  const row = page.locator('.korvel-ble-item', { hasText: 'KVR Oximeter' });
+  await expect(row).toBeVisible({ timeout: 20_000 });
+  await keepScreenshot(page, testInfo, 'oximeter-sheet');
+  await row.click();
+  await expect(page.getByText('Connected, measure according to instructions')).toBeVisible({
+    timeout: 10_000,
+  });
+  const spo2 = page.locator('.korvel-oximeter-value').nth(1);
+  await expect(spo2).not.toContainText('--', { timeout: 10_000 });
+
+  await page.getByRole('button', { name: 'Start Measuring' }).click();
+  await page.waitForTimeout(4000);
+  await keepScreenshot(page, testInfo, 'oximeter-measuring');
+  await page.getByRole('button', { name: 'End Measuring' }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+
+  await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/oximeter_details');
+  await expect(page.getByText('Save success')).toBeVisible();
+  const saved = standIn().requests({ path: '/abroad/v1/monitor/saveBooldOxygen' });
+  expect(saved).toHaveLength(1);
+  const body = saved[0]?.body as {
+    userId: string;
+    equipmentName: string;
+    vo: { spo2: number[]; pr: number[]; pi: number[] };
+  };
+  expect(body.userId).toBe(accountId);
+  expect(body.equipmentName).toBe('KVR Oximeter');
+  expect(body.vo.spo2.length).toBeGreaterThanOrEqual(3);
+  expect(body.vo.pr).toHaveLength(body.vo.spo2.length);
+
+  // The details page shows the head values and both curves of the session the service stored.
+  const head = page.locator('.korvel-page:not([hidden])');
+  await expect(head.getByText('Mean Pulse Rate')).toBeVisible();
+  await expect(head.locator('canvas').first()).toBeVisible();
+  // The confirmation has gone entirely, not left faded over the page.
+  await expect(page.locator('.korvel-alert')).toHaveCount(0, { timeout: 3000 });
+  await keepScreenshot(page, testInfo, 'oximeter-details');
+});
