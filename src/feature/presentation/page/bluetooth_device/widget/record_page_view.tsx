@@ -74,6 +74,27 @@ export const RecordTab = observer(function RecordTab({
 });
 
 /** The header of one day of records: a dot on a grey rail, then the day. */
+/** The records of a range, one group per day under its day header. */
+export function DayGroupList<T>({
+  groups,
+  renderRow,
+}: {
+  groups: readonly { readonly createTime?: string | undefined; readonly list?: readonly T[] | undefined }[];
+  renderRow: (record: T, index: number) => ReactNode;
+}) {
+  return (
+    <div className="korvel-record-list">
+      {groups.map((day, dayIndex) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a day may lack its date; the list is rebuilt on every load
+        <div key={dayIndex}>
+          <RecordDayHeader createTime={day.createTime} />
+          {(day.list ?? []).map((record, index) => renderRow(record, index))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
 export function RecordDayHeader({ createTime }: { createTime: string | undefined }) {
   return (
     <div className="korvel-record-day">

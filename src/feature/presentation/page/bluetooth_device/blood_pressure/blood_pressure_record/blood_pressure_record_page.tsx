@@ -9,7 +9,7 @@ import { DashedLine } from '../../../../widgets/dashed_line';
 import { refreshWidget } from '../../../../widgets/refresh_widget';
 import { SegmentedControl } from '../../../../widgets/segmented_control';
 import { SwipeDeleteRow } from '../../../../widgets/swipe_delete_row';
-import { RecordDayHeader, RecordPageShell, RecordTab } from '../../widget/record_page_view';
+import { DayGroupList, RecordPageShell, RecordTab } from '../../widget/record_page_view';
 import { unawaited } from '../../widget/record_pages';
 import { BloodPressureRecordController } from './blood_pressure_record_controller';
 import './blood_pressure_record_page.css';
@@ -101,22 +101,17 @@ export const BloodPressureRecordTab = observer(function BloodPressureRecordTab({
   // Every completed load rebuilds the list, even when it is the same list.
   void state.reloadTap;
   const list = (
-    <div className="korvel-record-list">
-      {state.monitorList.map((day, dayIndex) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a day may lack its date; the list is rebuilt on every load
-        <div key={dayIndex}>
-          <RecordDayHeader createTime={day.createTime} />
-          {(day.list ?? []).map((record, index) => (
-            <BloodPressureRecordRow
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows are keyed by their place in the day
-              key={index}
-              record={record}
-              onDelete={() => unawaited(controller.deleteMonitorById(record.id))}
-            />
-          ))}
-        </div>
-      ))}
-    </div>
+    <DayGroupList
+      groups={state.monitorList}
+      renderRow={(record, index) => (
+        <BloodPressureRecordRow
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows are keyed by their place in the day
+          key={index}
+          record={record}
+          onDelete={() => unawaited(controller.deleteMonitorById(record.id))}
+        />
+      )}
+    />
   );
   return (
     <RecordTab

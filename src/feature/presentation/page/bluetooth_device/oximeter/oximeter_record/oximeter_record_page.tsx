@@ -7,7 +7,7 @@ import { DrawChart } from '../../../../widgets/chart/draw_chart';
 import { refreshWidget } from '../../../../widgets/refresh_widget';
 import { SegmentedControl } from '../../../../widgets/segmented_control';
 import { SwipeDeleteRow } from '../../../../widgets/swipe_delete_row';
-import { RecordDayHeader, RecordPageShell, RecordTab } from '../../widget/record_page_view';
+import { DayGroupList, RecordPageShell, RecordTab } from '../../widget/record_page_view';
 import { unawaited } from '../../widget/record_pages';
 import { OximeterRecordController } from './oximeter_record_controller';
 import { timeOfDay } from './oximeter_record_state';
@@ -93,23 +93,18 @@ export const OximeterRecordTab = observer(function OximeterRecordTab({
   // Every completed load rebuilds the list, even when it is the same list.
   void state.reloadTap;
   const list = (
-    <div className="korvel-record-list">
-      {state.list.map((day, dayIndex) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a day may lack its date; the list is rebuilt on every load
-        <div key={dayIndex}>
-          <RecordDayHeader createTime={day.createTime} />
-          {(day.list ?? []).map((record, index) => (
-            <OximeterRecordRow
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows are keyed by their place in the day
-              key={index}
-              record={record}
-              onTap={() => controller.oximeterDetail(record)}
-              onDelete={() => unawaited(controller.getDelete(record.id))}
-            />
-          ))}
-        </div>
-      ))}
-    </div>
+    <DayGroupList
+      groups={state.list}
+      renderRow={(record, index) => (
+        <OximeterRecordRow
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows are keyed by their place in the day
+          key={index}
+          record={record}
+          onTap={() => controller.oximeterDetail(record)}
+          onDelete={() => unawaited(controller.getDelete(record.id))}
+        />
+      )}
+    />
   );
   return (
     <RecordTab
