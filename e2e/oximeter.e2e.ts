@@ -52,4 +52,15 @@ test('a signed-in member finds the oximeter, measures, uploads and sees the sess
   // The confirmation has gone entirely, not left faded over the page.
   await expect(page.locator('.korvel-alert')).toHaveCount(0, { timeout: 3000 });
   await keepScreenshot(page, testInfo, 'oximeter-details');
+
+  // The session is listed among the member's records, and the statistics draw the day's bars.
+  await openAs(page, '/oximeterrecord', accountId);
+  const records = page.locator('.korvel-page:not([hidden])');
+  await expect(records.locator('canvas').first()).toBeVisible();
+  await keepScreenshot(page, testInfo, 'oximeter-statistics');
+  await records.getByText('Record', { exact: true }).click();
+  const today = new Date();
+  const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+  await expect(records.getByText(day, { exact: true }).first()).toBeVisible({ timeout: 10_000 });
+  await keepScreenshot(page, testInfo, 'oximeter-records');
 });
