@@ -1,6 +1,6 @@
 import { realText } from '../../../../core/utils/number_text';
 import { tr } from '../../../../platform/i18n';
-import { categoryRange, type LineChartSpec, type TooltipLine } from './line_chart_spec';
+import { categoryRange, type LineChartConfig, type TooltipLine } from './line_chart_config';
 import { AXIS_LABEL_COLOR } from './screen_size';
 
 /** A chart row: one value of one group (diastolic or systolic) on one day. */
@@ -56,7 +56,7 @@ export function buildBloodPressureChart(
   rows: readonly BloodPressureRow[],
   marks: readonly BloodPressureMark[],
   options: BloodPressureChartOptions,
-): LineChartSpec {
+): LineChartConfig {
   const days: string[] = [];
   const dayIndex = new Map<string, number>();
   for (const row of rows) {
@@ -121,7 +121,7 @@ export function buildBloodPressureChart(
 export function buildBloodPressureRecentChart(
   rows: readonly BloodPressureRow[],
   marks: readonly BloodPressureMark[],
-): LineChartSpec {
+): LineChartConfig {
   return buildBloodPressureChart(rows, marks, { slotWidth: 50 });
 }
 
@@ -133,7 +133,7 @@ export function buildBloodPressureStatisticsChart(
   rows: readonly BloodPressureRow[],
   marks: readonly BloodPressureMark[],
   spacing: number,
-): LineChartSpec {
+): LineChartConfig {
   return buildBloodPressureChart(rows, marks, {
     slotWidth: spacing,
     groupOrder: [tr('diastolic_pressure'), tr('systolic_pressure')],

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BrokenLineChart, type BrokenLineChartProps } from './broken_line_chart';
 import { LazyLineChart } from './lazy_line_chart';
-import type { LineChartSpec } from './line_chart_spec';
+import type { LineChartConfig } from './line_chart_config';
 import type { TitledChart } from './screen_size';
 import './chart_card.css';
 
@@ -25,10 +25,10 @@ function ChartCard({
 }
 
 /** A live chart of the oximeter page under its title, centred in a white box as wide as the screen. */
-export function LiveChartCard({ model }: { model: TitledChart<LineChartSpec> }) {
+export function LiveChartCard({ model }: { model: TitledChart<LineChartConfig> }) {
   return (
     <ChartCard title={model.title} topInset={model.topInset} className="korvel-live-chart-card">
-      <LazyLineChart spec={model.chart} />
+      <LazyLineChart config={model.chart} />
     </ChartCard>
   );
 }

@@ -7,7 +7,7 @@ const LoadedLineChart = lazy(() => import('./line_chart').then((module) => ({ de
 /** `LineChart`, loaded on first use; until then a blank box of the chart's size holds its place. */
 export function LazyLineChart(props: LineChartProps) {
   return (
-    <Suspense fallback={<div style={{ width: props.spec.width, height: props.spec.height }} />}>
+    <Suspense fallback={<div style={{ width: props.config.width, height: props.config.height }} />}>
       <LoadedLineChart {...props} />
     </Suspense>
   );

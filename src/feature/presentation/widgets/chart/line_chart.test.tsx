@@ -3,7 +3,7 @@ import type uPlot from 'uplot';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildBloodPressureRecentChart } from './blood_pressure_chart_view';
 import { LineChart } from './line_chart';
-import type { LineChartSpec } from './line_chart_spec';
+import type { LineChartConfig } from './line_chart_config';
 import { buildOximeterChart } from './oximeter_chart_view';
 import { stubCanvases } from './test_canvas';
 
@@ -51,14 +51,14 @@ const records = [
   { day: 'Wed', value: 125, group: 'systolic' },
 ];
 
-async function show(spec: LineChartSpec) {
+async function show(config: LineChartConfig) {
   let view!: ReturnType<typeof render>;
   await act(async () => {
-    view = render(<LineChart spec={spec} />);
+    view = render(<LineChart config={config} />);
   });
   return {
-    update: async (next: LineChartSpec) => {
-      await act(async () => view.rerender(<LineChart spec={next} />));
+    update: async (next: LineChartConfig) => {
+      await act(async () => view.rerender(<LineChart config={next} />));
     },
     unmount: () => view.unmount(),
   };
@@ -93,8 +93,8 @@ describe('LineChart', () => {
     const chart = await show(live(3));
     const first = plots[0]!;
     const destroyFirst = vi.spyOn(first, 'destroy');
-    const spec = live(3);
-    await chart.update({ ...spec, series: [{ ...spec.series[0]!, color: 0xff000000 }] });
+    const config = live(3);
+    await chart.update({ ...config, series: [{ ...config.series[0]!, color: 0xff000000 }] });
     expect(plots).toHaveLength(2);
     expect(destroyFirst).toHaveBeenCalledTimes(1);
     const destroySecond = vi.spyOn(plots[1]!, 'destroy');

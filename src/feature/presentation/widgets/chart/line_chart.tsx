@@ -5,16 +5,16 @@ import { colorToCss } from '../../../../core/extensions/to_color';
 import type { ChartStroke } from './chart_style';
 import {
   type Box,
-  type LineChartSpec,
+  type LineChartConfig,
   nearestIndex,
   placeTooltip,
   type TooltipLine,
-} from './line_chart_spec';
+} from './line_chart_config';
 import { alignedData, structureKey, uplotOptions } from './uplot_options';
 import './line_chart.css';
 
 export interface LineChartProps {
-  readonly spec: LineChartSpec;
+  readonly config: LineChartConfig;
 }
 
 interface Pointed {
@@ -59,18 +59,18 @@ function strokeColor(stroke: ChartStroke): string {
 }
 
 /**
- * A uPlot chart drawn from a spec. The plot is made once per structure (series, axes, padding) and then only
+ * A uPlot chart drawn from a config. The plot is made once per structure (series, axes, padding) and then only
  * resized and given new data in place, so a chart that redraws five times a second costs no new plot.
  */
-export function LineChart({ spec }: LineChartProps) {
+export function LineChart({ config }: LineChartProps) {
   const host = useRef<HTMLDivElement>(null);
   const plot = useRef<uPlot | null>(null);
-  const latest = useRef(spec);
-  latest.current = spec;
-  const applied = useRef<LineChartSpec | null>(null);
+  const latest = useRef(config);
+  latest.current = config;
+  const applied = useRef<LineChartConfig | null>(null);
   const [area, setArea] = useState<Box | null>(null);
   const [pointed, setPointed] = useState<Pointed | null>(null);
-  const key = structureKey(spec);
+  const key = structureKey(config);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new plot only for a new structure; the rest is read from `latest`
   useLayoutEffect(() => {
@@ -92,22 +92,22 @@ export function LineChart({ spec }: LineChartProps) {
 
   useLayoutEffect(() => {
     const current = plot.current;
-    if (!current || applied.current === spec) return;
-    applied.current = spec;
-    if (current.width !== spec.width || current.height !== spec.height) {
-      current.setSize({ width: spec.width, height: spec.height });
+    if (!current || applied.current === config) return;
+    applied.current = config;
+    if (current.width !== config.width || current.height !== config.height) {
+      current.setSize({ width: config.width, height: config.height });
     }
-    current.setData(alignedData(spec));
-  }, [spec]);
+    current.setData(alignedData(config));
+  }, [config]);
 
-  const count = spec.data.xs.length;
+  const count = config.data.xs.length;
   const shown = pointed && pointed.index < count ? pointed : null;
-  const selection = spec.selection;
+  const selection = config.selection;
 
   const point = (event: PointerEvent<HTMLDivElement>) => {
     if (!area) return;
     const rect = event.currentTarget.getBoundingClientRect();
-    const index = nearestIndex(spec.data.xs, spec.x, area.width, event.clientX - rect.left);
+    const index = nearestIndex(config.data.xs, config.x, area.width, event.clientX - rect.left);
     if (index === null) return;
     const y = Math.min(Math.max(event.clientY - rect.top, 0), area.height);
     setPointed({ index, y });
@@ -115,14 +115,14 @@ export function LineChart({ spec }: LineChartProps) {
 
   let overlay = null;
   if (selection && area) {
-    const span = spec.x.max - spec.x.min;
-    const ySpan = spec.y.max - spec.y.min;
-    const xAt = shown && span > 0 ? ((spec.data.xs[shown.index]! - spec.x.min) / span) * area.width : 0;
+    const span = config.x.max - config.x.min;
+    const ySpan = config.y.max - config.y.min;
+    const xAt = shown && span > 0 ? ((config.data.xs[shown.index]! - config.x.min) / span) * area.width : 0;
     const heights = shown
-      ? spec.data.ys
+      ? config.data.ys
           .map((ys) => ys[shown.index])
           .filter((value): value is number => value !== null && value !== undefined)
-          .map((value) => (ySpan > 0 ? ((spec.y.max - value) / ySpan) * area.height : 0))
+          .map((value) => (ySpan > 0 ? ((config.y.max - value) / ySpan) * area.height : 0))
       : [];
     const lines = shown ? (selection.tooltip[shown.index] ?? []) : [];
     overlay = (
@@ -172,7 +172,7 @@ export function LineChart({ spec }: LineChartProps) {
   return (
     <div
       className={selection ? 'korvel-line-chart' : 'korvel-line-chart korvel-line-chart-inert'}
-      style={{ width: spec.width, height: spec.height }}
+      style={{ width: config.width, height: config.height }}
     >
       <div ref={host} />
       {overlay}

@@ -1,5 +1,5 @@
 import { tr } from '../../../../platform/i18n';
-import type { ChartTick, LineChartSpec } from './line_chart_spec';
+import type { ChartTick, LineChartConfig } from './line_chart_config';
 import {
   AXIS_LABEL_COLOR,
   PULSE_RATE_COLOR,
@@ -43,7 +43,7 @@ function liveChart(
   points: readonly LivePoint[],
   loopNum: number,
   options: { color: number; height: number; y: { min: number; max: number }; yTicks: readonly ChartTick[] },
-): LineChartSpec {
+): LineChartConfig {
   return {
     width: screen.width - 80,
     height: options.height,
@@ -64,7 +64,7 @@ export function buildOximeterChart(
   screen: ScreenSize,
   points: readonly LivePoint[],
   loopNum: number,
-): TitledChart<LineChartSpec> {
+): TitledChart<LineChartConfig> {
   return {
     title: tr('Oximeter'),
     topInset: 10,
@@ -82,7 +82,7 @@ export function buildRateChart(
   screen: ScreenSize,
   points: readonly LivePoint[],
   loopNum: number,
-): TitledChart<LineChartSpec> {
+): TitledChart<LineChartConfig> {
   return {
     title: tr('Pulse Rate'),
     topInset: 30,

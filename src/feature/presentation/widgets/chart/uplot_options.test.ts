@@ -1,7 +1,7 @@
 import type uPlot from 'uplot';
 import { describe, expect, it, vi } from 'vitest';
 import { buildBloodPressureRecentChart } from './blood_pressure_chart_view';
-import type { LineChartSpec } from './line_chart_spec';
+import type { LineChartConfig } from './line_chart_config';
 import { buildOximeterChart } from './oximeter_chart_view';
 import { recordingContext } from './test_canvas';
 import { structureKey, uplotOptions } from './uplot_options';
@@ -14,14 +14,14 @@ const live = (loopNum: number, ys: number[] = [97]) =>
     loopNum,
   ).chart;
 
-/** Options over a spec that the test can swap, as the component does with its latest props. */
-function optionsOver(first: LineChartSpec) {
-  let spec = first;
+/** Options over a config that the test can swap, as the component does with its latest props. */
+function optionsOver(first: LineChartConfig) {
+  let config = first;
   const options = uplotOptions(
-    () => spec,
+    () => config,
     () => {},
   );
-  return { options, set: (next: LineChartSpec) => (spec = next) };
+  return { options, set: (next: LineChartConfig) => (config = next) };
 }
 
 const fakePlot = {} as uPlot;
@@ -35,7 +35,7 @@ function axisLabels(axis: uPlot.Axis | undefined): string[] {
 }
 
 describe('uplotOptions', () => {
-  it('reads ranges and tick labels from the latest spec, so a new pass needs no new plot', () => {
+  it('reads ranges and tick labels from the latest config, so a new pass needs no new plot', () => {
     const { options, set } = optionsOver(live(0));
     expect(axisLabels(options.axes?.[0])[6]).toBe('30s');
     set(live(2));
@@ -68,7 +68,7 @@ describe('uplotOptions', () => {
     ]);
   });
 
-  it('leaves out the area, the value axis, the legend and uPlot’s own cursor where the spec has none', () => {
+  it('leaves out the area, the value axis, the legend and uPlot’s own cursor where the config has none', () => {
     const { options } = optionsOver(buildBloodPressureRecentChart([{ day: 'a', value: 80, group: 'g' }], []));
     expect(options.series[1]!.fill).toBeUndefined();
     expect(options.axes?.[1]).toEqual({ show: false });
@@ -76,7 +76,7 @@ describe('uplotOptions', () => {
     expect(options.cursor?.show).toBe(false);
   });
 
-  it('paints the marks of the latest spec as circles over the plot', () => {
+  it('paints the marks of the latest config as circles over the plot', () => {
     const rows = [{ day: 'a', value: 80, group: 'g' }];
     const { options, set } = optionsOver(buildBloodPressureRecentChart(rows, []));
     set(buildBloodPressureRecentChart(rows, [{ day: 'a', value: 80, color: 0xffaca6a8 }]));

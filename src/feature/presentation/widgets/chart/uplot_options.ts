@@ -1,20 +1,20 @@
 import uPlot from 'uplot';
 import { colorToCss } from '../../../../core/extensions/to_color';
 import { chartFont, cssWithOpacity } from './chart_style';
-import type { Box, ChartAxis, ChartSeries, CircleMark, LineChartSpec } from './line_chart_spec';
+import type { Box, ChartAxis, ChartSeries, CircleMark, LineChartConfig } from './line_chart_config';
 
 /**
- * The parts of a spec that need a new plot when they change. Ranges, ticks, labels, marks, tooltips, size and
- * data are read from the latest spec at each redraw instead.
+ * The parts of a config that need a new plot when they change. Ranges, ticks, labels, marks, tooltips, size and
+ * data are read from the latest config at each redraw instead.
  */
-export function structureKey(spec: LineChartSpec): string {
+export function structureKey(config: LineChartConfig): string {
   const axis = (value: ChartAxis | null) =>
     value && { size: value.size, style: value.style, grid: value.grid };
-  return JSON.stringify([spec.series, axis(spec.xAxis), axis(spec.yAxis), spec.padding]);
+  return JSON.stringify([config.series, axis(config.xAxis), axis(config.yAxis), config.padding]);
 }
 
-export function alignedData(spec: LineChartSpec): uPlot.AlignedData {
-  return [spec.data.xs, ...spec.data.ys];
+export function alignedData(config: LineChartConfig): uPlot.AlignedData {
+  return [config.data.xs, ...config.data.ys];
 }
 
 function axisOptions(initial: ChartAxis | null, read: () => ChartAxis | null): uPlot.Axis {
@@ -87,14 +87,14 @@ export function plotBox(plot: uPlot): Box {
   return { left: left / ratio, top: top / ratio, width: width / ratio, height: height / ratio };
 }
 
-/** uPlot options for a spec; `read` gives the latest spec, so later changes reach the plot without a new one. */
-export function uplotOptions(read: () => LineChartSpec, onLayout: (box: Box) => void): uPlot.Options {
-  const spec = read();
+/** uPlot options for a config; `read` gives the latest config, so later changes reach the plot without a new one. */
+export function uplotOptions(read: () => LineChartConfig, onLayout: (box: Box) => void): uPlot.Options {
+  const config = read();
   const report = (plot: uPlot) => onLayout(plotBox(plot));
   return {
-    width: spec.width,
-    height: spec.height,
-    padding: [...spec.padding],
+    width: config.width,
+    height: config.height,
+    padding: [...config.padding],
     legend: { show: false },
     cursor: { show: false, drag: { x: false, y: false, setScale: false }, points: { show: false } },
     select: { show: false, left: 0, top: 0, width: 0, height: 0 },
@@ -102,8 +102,8 @@ export function uplotOptions(read: () => LineChartSpec, onLayout: (box: Box) => 
       x: { time: false, auto: false, range: () => [read().x.min, read().x.max] },
       y: { auto: false, range: () => [read().y.min, read().y.max] },
     },
-    axes: [axisOptions(spec.xAxis, () => read().xAxis), axisOptions(spec.yAxis, () => read().yAxis)],
-    series: [{}, ...spec.series.map(seriesOptions)],
+    axes: [axisOptions(config.xAxis, () => read().xAxis), axisOptions(config.yAxis, () => read().yAxis)],
+    series: [{}, ...config.series.map(seriesOptions)],
     hooks: {
       ready: [report],
       setSize: [report],

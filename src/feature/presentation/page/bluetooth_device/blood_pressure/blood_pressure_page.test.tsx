@@ -10,7 +10,9 @@ import { BloodPressureController } from './blood_pressure_controller';
 import BloodPressurePage from './blood_pressure_page';
 
 vi.mock('../../../widgets/chart/lazy_line_chart', () => ({
-  LazyLineChart: ({ spec }: { spec: { width: number } }) => <div data-testid="bp-chart">{spec.width}</div>,
+  LazyLineChart: ({ config }: { config: { width: number } }) => (
+    <div data-testid="bp-chart">{config.width}</div>
+  ),
 }));
 
 afterEach(() => vi.restoreAllMocks());

@@ -98,7 +98,9 @@ const ChartCard = observer(function ChartCard({ state }: { state: BloodPressureS
           ))}
         </div>
         <div className="korvel-bp-chart-scroll">
-          {rows.length > 0 && <LazyLineChart spec={buildBloodPressureRecentChart(rows, state.htermometer)} />}
+          {rows.length > 0 && (
+            <LazyLineChart config={buildBloodPressureRecentChart(rows, state.htermometer)} />
+          )}
         </div>
       </div>
     </div>

@@ -10,8 +10,8 @@ import { OximeterController } from './oximeter_controller';
 import OximeterPage from './oximeter_page';
 
 vi.mock('../../../widgets/chart/lazy_line_chart', () => ({
-  LazyLineChart: ({ spec }: { spec: { data: { xs: number[] } } }) => (
-    <div data-testid="live-chart">{spec.data.xs.length}</div>
+  LazyLineChart: ({ config }: { config: { data: { xs: number[] } } }) => (
+    <div data-testid="live-chart">{config.data.xs.length}</div>
   ),
 }));
 

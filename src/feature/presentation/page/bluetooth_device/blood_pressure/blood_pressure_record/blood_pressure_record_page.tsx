@@ -48,7 +48,7 @@ const BloodPressureDiagram = observer(function BloodPressureDiagram({
       </div>
       <div className="korvel-bp-chart-scroll">
         <div className="korvel-bp-chart">
-          <LazyLineChart spec={chart} />
+          <LazyLineChart config={chart} />
         </div>
       </div>
     </div>

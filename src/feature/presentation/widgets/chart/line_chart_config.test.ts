@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { categoryRange, nearestIndex, placeTooltip } from './line_chart_spec';
+import { categoryRange, nearestIndex, placeTooltip } from './line_chart_config';
 
 describe('nearestIndex', () => {
   // Three categories over a 150 wide plot sit at 25, 75 and 125.

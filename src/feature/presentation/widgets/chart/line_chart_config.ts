@@ -55,7 +55,7 @@ export interface ChartData {
 }
 
 /** Everything a `LineChart` draws; built by pure functions, read by tests. */
-export interface LineChartSpec {
+export interface LineChartConfig {
   readonly width: number;
   readonly height: number;
   readonly x: ChartRange;
