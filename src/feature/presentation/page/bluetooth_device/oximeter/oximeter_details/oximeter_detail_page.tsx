@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { tr } from '../../../../../../platform/i18n';
 import { useFind } from '../../../../../../platform/registry/use_find';
 import { baseAppBar } from '../../../../widgets/base_app_bar';
@@ -8,24 +7,9 @@ import {
   buildOximeterDetailsChart,
   buildRatedetailsChart,
 } from '../../../../widgets/chart/oximeter_details_chart_view';
-import type { ScreenSize } from '../../../../widgets/chart/screen_size';
+import { useScreenSize } from '../../../../widgets/chart/use_screen_size';
 import { OximeterDetailsController } from './oximeter_details_controller';
 import './oximeter_detail_page.css';
-
-function currentScreen(): ScreenSize {
-  return { width: window.innerWidth, height: window.innerHeight };
-}
-
-/** The charts take their sizes from the screen; a turned phone or a resized window resizes them. */
-function useScreenSize(): ScreenSize {
-  const [size, setSize] = useState(currentScreen);
-  useEffect(() => {
-    const update = () => setSize(currentScreen());
-    window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
-  }, []);
-  return size;
-}
 
 // Separate observers, so that a new head value does not repaint the curves.
 const Head = observer(function Head({ controller }: { controller: OximeterDetailsController }) {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { ScreenSize } from '../../../widgets/chart/screen_size';
+import type { ScreenSize } from './screen_size';
 
 function current(): ScreenSize {
   return { width: window.innerWidth, height: window.innerHeight };
