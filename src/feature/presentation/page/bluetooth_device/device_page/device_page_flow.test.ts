@@ -218,6 +218,25 @@ describe.each(PAGES)('the $name page: scanning', (page) => {
     expect(controller.isClosed).toBe(true);
   });
 
+  it('leaves the page when the back gesture closes the sheet', async () => {
+    const { ui, world, navigator, controller } = await open(page, { devices: [{ id: A }] });
+    world.advertise(A);
+    await elapse(0);
+    ui.sheets[0]!.props.onClosed?.();
+    expect(navigator.current).toBe('/application');
+    expect(controller.isClosed).toBe(true);
+  });
+
+  it('stays on the page when the sheet closes because a device was chosen', async () => {
+    const { ui, world, navigator, flow } = await open(page, { devices: [{ id: A }] });
+    world.advertise(A);
+    await elapse(0);
+    const [sheet] = ui.sheets;
+    sheet!.props.onSelect(flow.bleList.find((entry) => entry.id === A)!);
+    sheet!.props.onClosed?.();
+    expect(navigator.current).toBe(page.route);
+  });
+
   it('opens the help page only once the first-use overlay is gone', async () => {
     const { flow, world, navigator } = await open(page, { devices: [{ id: A }] });
     flow.handleInstructions();

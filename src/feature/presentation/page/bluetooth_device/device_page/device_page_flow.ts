@@ -182,6 +182,14 @@ export class DevicePageFlow {
         this.isShowSheet = false;
         this.leavePage();
       },
+      onClosed: () => {
+        // Closed neither by a choice nor by "Quit": the back gesture, which leaves a device page at once.
+        // Otherwise the open flag would stay set and the page could never offer the sheet again.
+        if (this.closeSheet === null) return;
+        this.closeSheet = null;
+        this.isShowSheet = false;
+        this.leavePage();
+      },
     });
   }
 

@@ -30,6 +30,8 @@ export interface BleBottomSheetProps {
   readonly onSelect: (result: BleScanResult) => void;
   /** Called once the sheet has closed through "Quit". */
   readonly onQuit: () => void;
+  /** Called whenever the sheet closes, also by the back gesture or from code. */
+  readonly onClosed?: () => void;
 }
 
 function onePerDevice(results: readonly BleScanResult[]): BleScanResult[] {
@@ -102,7 +104,7 @@ export function openBleBottomSheet(props: BleBottomSheetProps): () => void {
         <BleBottomSheet {...props} />
       </Popup>
     ),
-    { navigator: NavKey.getContext() },
+    { navigator: NavKey.getContext(), onClosed: () => props.onClosed?.() },
   );
   return () => handle.close();
 }
