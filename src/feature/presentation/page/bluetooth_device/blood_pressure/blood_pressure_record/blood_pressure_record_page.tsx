@@ -105,7 +105,6 @@ export const BloodPressureRecordTab = observer(function BloodPressureRecordTab({
       groups={state.monitorList}
       renderRow={(record, index) => (
         <BloodPressureRecordRow
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows are keyed by their place in the day
           key={index}
           record={record}
           onDelete={() => unawaited(controller.deleteMonitorById(record.id))}

@@ -97,7 +97,6 @@ export const OximeterRecordTab = observer(function OximeterRecordTab({
       groups={state.list}
       renderRow={(record, index) => (
         <OximeterRecordRow
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows are keyed by their place in the day
           key={index}
           record={record}
           onTap={() => controller.oximeterDetail(record)}
