@@ -2,7 +2,8 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './scripts/environment.mjs';
 
 const executablePath = chromiumPath() ?? undefined;
-const port = 4173;
+// Another checkout's run may hold the default port: E2E_PORT moves this one.
+const port = Number(process.env.E2E_PORT ?? 4173);
 
 export default defineConfig({
   testDir: 'e2e',

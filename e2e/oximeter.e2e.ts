@@ -26,7 +26,11 @@ test('a signed-in member finds the oximeter, measures, uploads and sees the sess
   await expect(spo2).not.toContainText('--', { timeout: 10_000 });
 
   await page.getByRole('button', { name: 'Start Measuring' }).click();
-  await page.waitForTimeout(4000);
+  // A point every 200 ms tick, an upload sample every fifth: 16 points hold four samples.
+  const spo2Chart = page.locator('.korvel-oximeter-charts .korvel-line-chart').first();
+  await expect
+    .poll(async () => Number(await spo2Chart.getAttribute('data-points')), { timeout: 15_000 })
+    .toBeGreaterThanOrEqual(16);
   await keepScreenshot(page, testInfo, 'oximeter-measuring');
   await page.getByRole('button', { name: 'End Measuring' }).click();
   await page.getByRole('button', { name: 'Confirm' }).click();

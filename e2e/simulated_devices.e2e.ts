@@ -17,12 +17,35 @@ test('the browser build offers one simulated device of every kind, and each can 
     if (!simulation) throw new Error('no simulation');
     const central = simulation.world.createCentral();
     const found = new Map<string, { id: string; manufacturerBytes: number }>();
+    // Each wait below ends on the event it needs: a device seen, a frame received.
+    const waiters: (() => boolean)[] = [];
+    const settle = () => {
+      for (const waiter of [...waiters]) if (waiter()) waiters.splice(waiters.indexOf(waiter), 1);
+    };
+    const until = (condition: () => boolean) =>
+      new Promise<void>((done) => {
+        const check = () => {
+          if (!condition()) return false;
+          done();
+          return true;
+        };
+        if (!check()) waiters.push(check);
+      });
     const scan = central
       .scanForDevices({ withServices: [], scanMode: 'lowLatency', requireLocationServicesEnabled: true })
-      .listen((device) =>
-        found.set(device.name, { id: device.id, manufacturerBytes: device.manufacturerData.length }),
-      );
-    await new Promise((done) => setTimeout(done, 4000));
+      .listen((device) => {
+        found.set(device.name, { id: device.id, manufacturerBytes: device.manufacturerData.length });
+        settle();
+      });
+    const names = () => [...found.keys()];
+    await until(
+      () =>
+        [...found.values()].some((device) => device.id === simulation.devices.oximeter?.id) &&
+        found.has('KVR BPM') &&
+        found.has('KVR Scale') &&
+        names().some((name) => name.startsWith('My Thermometer')) &&
+        names().some((name) => name.includes('KVR Therapy') || name.includes('KVR-TN582')),
+    );
     await scan.cancel();
 
     const frames: Record<string, number[][]> = {};
@@ -42,7 +65,10 @@ test('the browser build offers one simulated device of every kind, and each can 
       );
       await connected;
       const target = { serviceId: service, characteristicId: notify, deviceId: device.id };
-      central.subscribeToCharacteristic(target).listen((bytes) => frames[name]?.push(bytes));
+      central.subscribeToCharacteristic(target).listen((bytes) => {
+        frames[name]?.push(bytes);
+        settle();
+      });
       if (command) {
         await central.writeCharacteristicWithResponse(
           { serviceId: service, characteristicId: command.char, deviceId: device.id },
@@ -59,11 +85,15 @@ test('the browser build offers one simulated device of every kind, and each can 
     });
     const thermometer = [...found.keys()].find((name) => name.startsWith('My Thermometer')) ?? '';
     await link(thermometer, `0000FFF0${base}`, `0000FFF3${base}`);
-    // A cuff measurement inflates and deflates before its result: wait for the result frame.
-    for (let waited = 0; waited < 40_000; waited += 250) {
-      if ((frames['KVR BPM'] ?? []).some((frame) => frame[2] === 0xfc)) break;
-      await new Promise((done) => setTimeout(done, 250));
-    }
+    const count = (name: string, isWanted: (frame: number[]) => boolean) =>
+      (frames[name] ?? []).filter(isWanted).length;
+    // A cuff measurement inflates and deflates before its result; the thermometer reads 3 s after linking.
+    await until(
+      () =>
+        count('KVR BPM', (frame) => frame[2] === 0xfc) > 0 &&
+        count(oximeter, (frame) => frame.length === 4 && frame[0] === 0x81) > 2 &&
+        count(thermometer, (frame) => frame[0] === 0xaa) > 0,
+    );
     return {
       names: [...found.keys()],
       scaleBytes: found.get('KVR Scale')?.manufacturerBytes,

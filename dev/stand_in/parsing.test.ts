@@ -1,7 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { BodyReader } from './body_reader';
-import { formatDay, parseDay } from './dates';
+import { formatDay, formatMinutes, parseDay } from './dates';
 import { parseMultipart } from './multipart';
+
+describe('duration texts', () => {
+  it.each([
+    [0, '00:00'],
+    [29_000, '00:29'],
+    [30_000, '00:30'],
+    [59_000, '00:59'],
+    [90_000, '01:30'],
+    [150_000, '02:30'],
+    [3_599_000, '59:59'],
+    [3_600_000, '60:00'],
+    [-5_000, '00:00'],
+  ])('%i ms reads %s: whole minutes, then the seconds left', (ms, text) => {
+    expect(formatMinutes(ms)).toBe(text);
+  });
+});
 
 describe('day texts', () => {
   it.each([

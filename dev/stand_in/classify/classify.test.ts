@@ -17,7 +17,10 @@ describe('blood pressure levels', () => {
     [180, 80, 4, 'Grade 3 hypertension'],
     [120, 110, 4, 'Grade 3 hypertension'],
     [89, 70, 2, 'Low blood pressure'],
+    [90, 70, 1, 'Normal blood pressure'],
     [100, 59, 2, 'Low blood pressure'],
+    [100, 60, 1, 'Normal blood pressure'],
+    [90, 60, 1, 'Normal blood pressure'],
     [85, 95, 4, 'Grade 1 hypertension'],
   ])('%i/%i is level %i (%s)', (systolic, diastolic, id, text) => {
     const level = classifyPressure(systolic, diastolic);

@@ -16,6 +16,9 @@ export interface OverlayRender {
   readonly gone: () => void;
 }
 
+/** Every overlay root still in the document, so that all of them can be taken down at once. */
+const liveRoots = new Set<() => void>();
+
 /** Lets the navigator close an overlay that may not have mounted yet. */
 class OverlayState {
   closed = false;
@@ -76,16 +79,28 @@ export function mountOverlay(
   document.body.appendChild(container);
   const root = createRoot(container);
   let removed = false;
+  const remove = () => {
+    if (!liveRoots.delete(remove)) return;
+    release();
+    root.unmount();
+    container.remove();
+    onGone?.();
+  };
+  liveRoots.add(remove);
   const gone = () => {
     if (removed) return;
     removed = true;
     // Unmounting inside React's own commit is not allowed: leave it to the next task.
-    setTimeout(() => {
-      root.unmount();
-      container.remove();
-      onGone?.();
-    }, 0);
+    setTimeout(remove, 0);
   };
   root.render(<OverlayHost state={state} render={render} close={close} gone={gone} />);
   return { close };
+}
+
+/**
+ * Takes every overlay out of the document at once, without closing animations or results: for a document
+ * that is being torn down (a test's clean-up), where a dialog left open would leak into what comes next.
+ */
+export function removeAllOverlays(): void {
+  for (const remove of [...liveRoots]) remove();
 }

@@ -1,6 +1,10 @@
 import type { ScanResult } from '@capacitor-community/bluetooth-le';
 import { vi } from 'vitest';
-import { CONTRACT_GATT, type ContractPeer, describeCentralContract } from './central_contract';
+import {
+  CONTRACT_GATT,
+  type ContractPeer,
+  describeCentralContract,
+} from '../../test/ble_central_contract_kit';
 import { FakeBle, fakePlugin } from './fake_ble_plugin';
 import { parseUuid } from './uuid';
 

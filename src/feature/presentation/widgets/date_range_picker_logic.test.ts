@@ -89,12 +89,12 @@ describe('wheel texts', () => {
     expect(wheelLabel(part, value, format)).toBe(label);
   });
 
-  it.each([
-    [new Date(2024, 2, 5), '2024-3-5'],
-    [new Date(2024, 11, 31, 23, 59), '2024-12-31'],
-    [new Date(2024, 9, 10), '2024-10-10'],
-  ])('writes a chosen day %s as %s', (date, text) => {
-    expect(rangeDayText(date)).toBe(text);
+  it.each<[...Ymd, number, number, string]>([
+    [2024, 3, 5, 0, 0, '2024-3-5'],
+    [2024, 12, 31, 23, 59, '2024-12-31'],
+    [2024, 10, 10, 0, 0, '2024-10-10'],
+  ])('writes a chosen day %i-%i-%i %i:%i as %s', (year, month, day, hour, minute, text) => {
+    expect(rangeDayText(at(year, month, day, hour, minute))).toBe(text);
   });
 });
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { linkAndListen } from '../../../test/ble_link_test_kit';
 import { createBrowserPlatform, createTestPlatform } from '../../simulated/simulated_platform';
 import { MemoryPreferenceBackend, MemorySecureBackend } from '../../storage/memory_backends';
 import type { BleCentral, DiscoveredDevice } from '../ble_central';
 import { CUFF_NOTIFY, CUFF_SERVICE, CUFF_WRITE, START_COMMAND } from './devices/blood_pressure_frames';
-import { linkAndListen } from './devices/linked_for_tests';
 import { OXIMETER_NOTIFY, OXIMETER_SERVICE } from './devices/oximeter_frames';
 import { decodeScaleFrame } from './devices/scale_frames';
 import { UART_RX, UART_SERVICE, UART_TX } from './devices/tens_frames';

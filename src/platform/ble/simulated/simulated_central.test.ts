@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CONTRACT_GATT, describeCentralContract } from '../../../test/ble_central_contract_kit';
 import type { ConnectionState, DiscoveredDevice, QualifiedCharacteristic } from '../ble_central';
-import { CONTRACT_GATT, describeCentralContract } from '../central_contract';
 import type { Stream } from '../stream';
 import { parseUuid } from '../uuid';
 import type { PeripheralConfig } from './simulated_peripheral';

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type RecordingContext, stubCanvases } from '../../../../test/recording_canvas_kit';
 import { BrokenLineChart } from './broken_line_chart';
 import type { BrokenLinePoint } from './broken_line_geometry';
 import { buildOximeterDetailsChart, buildRatedetailsChart } from './oximeter_details_chart_view';
 import { ScrollController } from './scroll_controller';
-import { type RecordingContext, stubCanvases } from './test_canvas';
 
 // 380 wide: the plot is 300 wide for up to 30 seconds, 10 per second.
 const phone = { width: 380, height: 800 };

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type RecordingContext, stubCanvases } from '../../../../test/recording_canvas_kit';
 import { ChartModel } from './chart_model';
 import { DrawChart } from './draw_chart';
 import type { ChartTipState } from './draw_painter';
 import { type FrameScheduler, ScrollController } from './scroll_controller';
-import { type RecordingContext, stubCanvases } from './test_canvas';
 
 class ManualFrames implements FrameScheduler {
   private queue: ((now: number) => void)[] = [];

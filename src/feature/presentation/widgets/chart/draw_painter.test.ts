@@ -1,6 +1,7 @@
 import { observable } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { colorToCss } from '../../../../core/extensions/to_color';
+import { recordingContext } from '../../../../test/recording_canvas_kit';
 import { ChartModel } from './chart_model';
 import {
   barRects,
@@ -12,7 +13,6 @@ import {
   tapChart,
   tipFor,
 } from './draw_painter';
-import { recordingContext } from './test_canvas';
 
 const { green, pink } = DRAW_COLORS;
 const column = (max: number | undefined, min: number | undefined, label = '') =>

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type uPlot from 'uplot';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubCanvases } from '../../../../test/recording_canvas_kit';
 import { buildBloodPressureRecentChart } from './blood_pressure_chart_view';
 import { LineChart } from './line_chart';
 import type { LineChartConfig } from './line_chart_config';
 import { buildOximeterChart } from './oximeter_chart_view';
-import { stubCanvases } from './test_canvas';
 
 // uPlot asks matchMedia for the pixel ratio as it loads, before any test code runs.
 const plots = vi.hoisted(() => {

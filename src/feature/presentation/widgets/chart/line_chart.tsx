@@ -173,6 +173,7 @@ export function LineChart({ config }: LineChartProps) {
     <div
       className={selection ? 'korvel-line-chart' : 'korvel-line-chart korvel-line-chart-inert'}
       style={{ width: config.width, height: config.height }}
+      data-points={count}
     >
       <div ref={host} />
       {overlay}

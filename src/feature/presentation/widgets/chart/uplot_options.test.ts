@@ -1,9 +1,9 @@
 import type uPlot from 'uplot';
 import { describe, expect, it, vi } from 'vitest';
+import { recordingContext } from '../../../../test/recording_canvas_kit';
 import { buildBloodPressureRecentChart } from './blood_pressure_chart_view';
 import type { LineChartConfig } from './line_chart_config';
 import { buildOximeterChart } from './oximeter_chart_view';
-import { recordingContext } from './test_canvas';
 import { structureKey, uplotOptions } from './uplot_options';
 
 const screen = { width: 390, height: 844 };

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { linkAndListen } from '../../../../test/ble_link_test_kit';
 import { SimulatedWorld } from '../simulated_world';
 import { cuffPressureCurve, SimulatedBloodPressureCuff } from './blood_pressure_cuff';
 import {
@@ -14,7 +15,6 @@ import {
   encodeCuffResult,
   START_COMMAND,
 } from './blood_pressure_frames';
-import { linkAndListen } from './linked_for_tests';
 
 describe('blood pressure frames', () => {
   it.each([

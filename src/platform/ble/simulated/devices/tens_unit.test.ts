@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { linkAndListen } from '../../../../test/ble_link_test_kit';
 import { latin1Bytes, latin1Text } from '../bytes';
 import { SimulatedWorld } from '../simulated_world';
-import { linkAndListen } from './linked_for_tests';
 import {
   decodeTensCommand,
   decodeTensStatus,

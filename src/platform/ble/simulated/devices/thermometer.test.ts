@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { linkAndListen } from '../../../../test/ble_link_test_kit';
 import { SimulatedWorld } from '../simulated_world';
-import { linkAndListen } from './linked_for_tests';
 import { SimulatedThermometer } from './thermometer';
 import {
   decodeThermometerFrame,

@@ -6,9 +6,9 @@ import { SimulatedWorld } from '../../../../../platform/ble/simulated/simulated_
 import { parseUuid } from '../../../../../platform/ble/uuid';
 import { registry } from '../../../../../platform/registry';
 import { ok } from '../../../../../test/fake_remote_data_source';
+import { elapse, setUpLivePage } from '../../../../../test/live_page_test_kit';
 import type { BloodPressDataModel } from '../../../../domain/entities/blood_press_data_model';
 import { HOME_CONTROLLER } from '../../../common/home_tiles';
-import { elapse, setUpLivePage } from '../device_page/live_page_test_kit';
 import { BloodPressureBinding } from './blood_pressure_binding';
 import { BloodPressureController, START_COMMAND } from './blood_pressure_controller';
 

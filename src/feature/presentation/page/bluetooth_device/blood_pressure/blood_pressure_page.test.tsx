@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SimulatedWorld } from '../../../../../platform/ble/simulated/simulated_world';
 import { registry } from '../../../../../platform/registry';
 import { ok } from '../../../../../test/fake_remote_data_source';
-import { setUpLivePage } from '../device_page/live_page_test_kit';
+import { setUpLivePage } from '../../../../../test/live_page_test_kit';
 import { BloodPressureBinding } from './blood_pressure_binding';
 import { BloodPressureController } from './blood_pressure_controller';
 import BloodPressurePage from './blood_pressure_page';
@@ -49,12 +49,20 @@ describe('the blood pressure page', () => {
     }
   });
 
-  it('shows the values with their units and "Retest" only while allowed', async () => {
+  it('shows each value with its own unit and level, and "Retest" only while allowed', async () => {
     const { controller, set } = await renderPage();
     set(() =>
-      Object.assign(controller.state, { sysValue: '120', diaValue: '80', pulValue: '72', time: '08:00' }),
+      Object.assign(controller.state, {
+        sysValue: '120',
+        diaValue: '80',
+        pulValue: '72',
+        time: '08:00',
+        sysType: 1,
+        diaType: 3,
+      }),
     );
-    expect(screen.getByTestId('bp-tile-SYS').textContent).toBe('SYS120mmHg');
+    expect(screen.getByTestId('bp-tile-SYS').textContent).toBe('SYS120mmHgNormal');
+    expect(screen.getByTestId('bp-tile-DIA').textContent).toBe('DIA80mmHgHight');
     expect(screen.getByTestId('bp-tile-PUL').textContent).toBe('PUL72bpm');
     expect(screen.getByText('08:00')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Retest' })).toBeNull();

@@ -10,6 +10,7 @@ import type { Platform } from '../../../../../platform/platform';
 import { platform } from '../../../../../platform/platform';
 import { registry } from '../../../../../platform/registry';
 import { ok } from '../../../../../test/fake_remote_data_source';
+import { elapse, overlayText, setUpLivePage } from '../../../../../test/live_page_test_kit';
 import { AuthService } from '../../../common/services/auth_service';
 import { BloodPressureBinding } from '../blood_pressure/blood_pressure_binding';
 import { BloodPressureController } from '../blood_pressure/blood_pressure_controller';
@@ -17,7 +18,6 @@ import { OximeterBinding } from '../oximeter/oximeter_binding';
 import { OximeterController } from '../oximeter/oximeter_controller';
 import type { DeviceLinkState, DevicePageFlow } from './device_page_flow';
 import type { DevicePageUi } from './device_page_ui';
-import { elapse, overlayText, setUpLivePage } from './live_page_test_kit';
 
 interface LivePage {
   readonly name: string;

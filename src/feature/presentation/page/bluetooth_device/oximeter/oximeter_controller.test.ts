@@ -7,9 +7,9 @@ import type { FakeNative } from '../../../../../platform/native/fake_native';
 import { platform } from '../../../../../platform/platform';
 import { registry } from '../../../../../platform/registry';
 import { ok } from '../../../../../test/fake_remote_data_source';
+import { elapse, overlayText, setUpLivePage } from '../../../../../test/live_page_test_kit';
 import type { ResultResponse } from '../../../../data/model/result_response_model';
 import { HOME_CONTROLLER } from '../../../common/home_tiles';
-import { elapse, overlayText, setUpLivePage } from '../device_page/live_page_test_kit';
 import { OximeterBinding } from './oximeter_binding';
 import { OximeterController } from './oximeter_controller';
 

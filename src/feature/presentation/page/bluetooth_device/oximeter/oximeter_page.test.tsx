@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AdapterStatus, ConnectionState } from '../../../../../platform/ble/ble_central';
 import { SimulatedWorld } from '../../../../../platform/ble/simulated/simulated_world';
 import { registry } from '../../../../../platform/registry';
-import { setUpLivePage } from '../device_page/live_page_test_kit';
+import { setUpLivePage } from '../../../../../test/live_page_test_kit';
 import { OximeterBinding } from './oximeter_binding';
 import { OximeterController } from './oximeter_controller';
 import OximeterPage from './oximeter_page';

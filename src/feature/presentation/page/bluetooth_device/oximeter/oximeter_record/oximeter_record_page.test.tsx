@@ -6,10 +6,10 @@ import { NavigatorHost } from '../../../../../../platform/navigation/navigator_h
 import { registry } from '../../../../../../platform/registry';
 import { setUpAppServices } from '../../../../../../test/app_services';
 import { FakeRemoteDataSource, ok } from '../../../../../../test/fake_remote_data_source';
+import { stubCanvases } from '../../../../../../test/recording_canvas_kit';
 import { RemoteDataSource } from '../../../../../data/data_source/remote_data_source';
 import type { OximeterValueEntity } from '../../../../../domain/entities/oximeter_record_entity';
 import { Routes } from '../../../../common/routes/routes';
-import { stubCanvases } from '../../../../widgets/chart/test_canvas';
 import { DateRangePicker, type ShowDatePickerOptions } from '../../../../widgets/date_range_picker';
 import { OximeterRecordBinding, OximeterRecordSetPage } from '.';
 

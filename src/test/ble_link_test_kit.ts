@@ -1,4 +1,4 @@
-import type { BleCentral, ConnectionState } from '../../ble_central';
+import type { BleCentral, ConnectionState } from '../platform/ble/ble_central';
 
 /** Links as the app's Bluetooth service does: notifications are enabled the moment "connected" arrives. */
 export function linkAndListen(

@@ -1,20 +1,20 @@
 import { vi } from 'vitest';
-import { NavKey } from '../../../../../core/extensions/nav_key';
-import { StringEx } from '../../../../../core/extensions/string_ex';
-import { overlayStore } from '../../../../../core/loading/overlay_store';
-import { SimulatedWorld } from '../../../../../platform/ble/simulated/simulated_world';
-import { type Binding, Navigator } from '../../../../../platform/navigation';
-import type { Platform } from '../../../../../platform/platform';
-import { installPlatform } from '../../../../../platform/platform';
-import { registry } from '../../../../../platform/registry';
-import { InProcessTickerRunner } from '../../../../../platform/worker/in_process_ticker_runner';
-import { type AppServices, setUpAppServices } from '../../../../../test/app_services';
-import { FakeRemoteDataSource } from '../../../../../test/fake_remote_data_source';
-import { RemoteDataSource } from '../../../../data/data_source/remote_data_source';
-import { BleService } from '../../../common/korvel_bluetooth/ble_service';
-import type { AlertAction, AlertOptions } from '../../../widgets/alert_dialog';
-import type { BleBottomSheetProps } from '../widget/ble_bottom_sheet';
-import type { DevicePageUi } from './device_page_ui';
+import { NavKey } from '../core/extensions/nav_key';
+import { StringEx } from '../core/extensions/string_ex';
+import { overlayStore } from '../core/loading/overlay_store';
+import { RemoteDataSource } from '../feature/data/data_source/remote_data_source';
+import { BleService } from '../feature/presentation/common/korvel_bluetooth/ble_service';
+import type { DevicePageUi } from '../feature/presentation/page/bluetooth_device/device_page/device_page_ui';
+import type { BleBottomSheetProps } from '../feature/presentation/page/bluetooth_device/widget/ble_bottom_sheet';
+import type { AlertAction, AlertOptions } from '../feature/presentation/widgets/alert_dialog';
+import { SimulatedWorld } from '../platform/ble/simulated/simulated_world';
+import { type Binding, Navigator } from '../platform/navigation';
+import type { Platform } from '../platform/platform';
+import { installPlatform } from '../platform/platform';
+import { registry } from '../platform/registry';
+import { InProcessTickerRunner } from '../platform/worker/in_process_ticker_runner';
+import { type AppServices, setUpAppServices } from './app_services';
+import { FakeRemoteDataSource } from './fake_remote_data_source';
 
 export interface ShownAlert {
   readonly options: AlertOptions;

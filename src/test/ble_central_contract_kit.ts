@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BleCentral, QualifiedCharacteristic } from './ble_central';
-import type { Stream, Subscription } from './stream';
-import { parseUuid } from './uuid';
+import type { BleCentral, QualifiedCharacteristic } from '../platform/ble/ble_central';
+import type { Stream, Subscription } from '../platform/ble/stream';
+import { parseUuid } from '../platform/ble/uuid';
 
 /** A device the platform can see. Ids are canonical (`parseUuid`); the device id is upper case. */
 export interface ContractPeer {
