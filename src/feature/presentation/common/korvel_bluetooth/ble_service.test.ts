@@ -279,6 +279,30 @@ describe('BleService links', () => {
     expect(none).not.toHaveBeenCalled();
   });
 
+  it('ends the links of one TENS unit alone, leaving the other units and the single link linked', async () => {
+    const gone = await deviceOf('AA:00:00:00:00:31', 'KVR Therapy');
+    const kept = await deviceOf('AA:00:00:00:00:32', 'KVR Therapy');
+    const cuff = await deviceOf('AA:00:00:00:00:33');
+    const frames: Record<string, number[][]> = {};
+    for (const unit of [gone, kept]) {
+      frames[unit.id] = [];
+      service.connects(
+        unit,
+        () => {},
+        undefined,
+        (bytes) => frames[unit.id]?.push(bytes),
+      );
+    }
+    connect(cuff, [], []);
+    await seconds(1);
+    service.disconnectDevice(gone.id);
+    await seconds(0);
+    expect(world.links.map((link) => link.deviceId).sort()).toEqual([kept.id, cuff.id].sort());
+    for (const unit of [gone, kept]) world.notify(unit.id, TENS_SERVICE, TENS_NOTIFY_CHARACTERISTIC, [7]);
+    await seconds(0);
+    expect(frames).toEqual({ [gone.id]: [], [kept.id]: [[7]] });
+  });
+
   it('writes nothing while the adapter is off, and refuses a write with no bound characteristic', async () => {
     await expect(service.sendWithResponse([1])).rejects.toThrow(/write characteristic/);
     world.setStatus('poweredOff');

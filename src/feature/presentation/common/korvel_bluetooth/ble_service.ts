@@ -21,6 +21,12 @@ export const TENS_NOTIFY_CHARACTERISTIC = '6E400003-B5A3-F393-E0A9-E50E24DCCA9E'
 
 export type DeviceHandler = (device: DiscoveredDevice) => void;
 
+interface MultiLink {
+  readonly deviceId: string;
+  link: Subscription;
+  notifications: Subscription | null;
+}
+
 function characteristic(
   serviceId: string,
   characteristicId: string,
@@ -55,7 +61,7 @@ export class BleService extends Service {
   private responseCharacteristic: QualifiedCharacteristic | null = null;
   private requestCharacteristic: QualifiedCharacteristic | null = null;
   /** The links of `connects`, each with what it opened; all ended by `disconnect`. */
-  private readonly multiLinks = new Set<{ link: Subscription; notifications: Subscription | null }>();
+  private readonly multiLinks = new Set<MultiLink>();
 
   constructor(
     central: BleCentral = platform().bluetooth.createCentral(),
@@ -206,7 +212,8 @@ export class BleService extends Service {
     onNoConnection?: () => void,
   ): void {
     let wasConnected = false;
-    const entry: { link: Subscription; notifications: Subscription | null } = {
+    const entry: MultiLink = {
+      deviceId: device.id,
       link: { cancel: async () => {} },
       notifications: null,
     };
@@ -267,13 +274,14 @@ export class BleService extends Service {
   disconnect(): void {
     cancelQuietly(this.connectionSubscription);
     this.connectionSubscription = null;
-    for (const entry of this.multiLinks) {
-      cancelQuietly(entry.notifications);
-      cancelQuietly(entry.link);
-    }
-    this.multiLinks.clear();
+    for (const entry of this.multiLinks) this.endMultiLink(entry);
     cancelQuietly(this.scanSubscription);
     this.scanSubscription = null;
+  }
+
+  /** Ends the `connects` links of one device; the other units, the single link and the scan go on. */
+  disconnectDevice(deviceId: string): void {
+    for (const entry of this.multiLinks) if (entry.deviceId === deviceId) this.endMultiLink(entry);
   }
 
   deinitialize(): void {
@@ -325,6 +333,12 @@ export class BleService extends Service {
         },
       );
     this.scanSubscription = subscription;
+  }
+
+  private endMultiLink(entry: MultiLink): void {
+    this.multiLinks.delete(entry);
+    cancelQuietly(entry.notifications);
+    cancelQuietly(entry.link);
   }
 
   private stopScanTimer(): void {

@@ -8,10 +8,10 @@ import type {
   DiscoveredDevice,
 } from '../../../../../platform/ble/ble_central';
 import { tr } from '../../../../../platform/i18n';
-import { platform } from '../../../../../platform/platform';
 import { registry } from '../../../../../platform/registry';
 import { BleScanResult } from '../../../common/korvel_bluetooth/ble_scan_result';
 import { BleService } from '../../../common/korvel_bluetooth/ble_service';
+import { BleAdapterFlow, logFailure } from './ble_adapter_flow';
 import type { DevicePageUi } from './device_page_ui';
 
 /** The state fields the flow writes; the page's state object holds them beside its own. */
@@ -50,31 +50,20 @@ export interface DevicePageHooks {
 export const FIRST_USE_SCAN_SECONDS = 15;
 export const SCAN_SECONDS = 600;
 
-const UNUSABLE_MESSAGES: Partial<Record<AdapterStatus, string>> = {
-  poweredOff: 'Please turn on bluetooth of mobile phone',
-  unauthorized: 'Bluetooth unauthorized, Please authorize the bluetooth',
-  unsupported: 'Bluetooth unsupported',
-};
-
-function logFailure(what: string) {
-  return (error: unknown) => console.warn(`${what} failed`, error);
-}
-
 /**
  * The road of a live device page from opening to a connected device: permissions, adapter state, scan, the
  * device sheet, connection, time-outs, the lost link and the release. The two live pages each compose one.
  */
 export class DevicePageFlow {
   readonly bleService: BleService;
+  readonly adapter: BleAdapterFlow;
   bleList: BleScanResult[] = [];
   currentDevice: BleScanResult | null = null;
   isShowSheet = false;
   timeOut = SCAN_SECONDS;
-  isShowDialog = false;
   isFirstScan = false;
   private closeSheet: (() => void) | null = null;
   private closed = false;
-  private permissionRefused = false;
 
   constructor(
     private readonly state: DeviceLinkState,
@@ -83,17 +72,22 @@ export class DevicePageFlow {
     private readonly ui: DevicePageUi,
   ) {
     this.bleService = registry.find(BleService);
-    makeObservable<DevicePageFlow, 'permissionDenied'>(this, {
+    this.adapter = new BleAdapterFlow(this.bleService, {
+      state,
+      ui,
+      onAdapterReady: () => this.scanForDevices(),
+      leavePage: () => this.leavePage(),
+      isClosed: () => this.closed,
+    });
+    makeObservable(this, {
       bleList: observableShallow,
       timeOut: observable,
       isFirstScan: observable,
-      bleOnData: action,
       scanForDevices: action,
       scanList: action,
       bleClick: action,
       connectState: action,
       handleConnectTimeOut: action,
-      permissionDenied: action,
     });
   }
 
@@ -102,42 +96,16 @@ export class DevicePageFlow {
   }
 
   getPermission(): void {
-    this.bleService.bleCentral.requestPermissions().then((granted) => {
-      if (!granted) this.permissionDenied();
-    }, logFailure('permission request'));
+    this.adapter.getPermission();
   }
 
   /** The ready hook's part. */
   listenToAdapter(): void {
-    if (this.closed) return;
-    this.bleService.statusStream((status) => this.bleOnData(status));
+    this.adapter.listenToAdapter();
   }
 
   bleOnData(status: AdapterStatus): void {
-    if (this.closed) return;
-    this.state.bleStatus = status;
-    if (status === 'ready') {
-      this.scanForDevices();
-      return;
-    }
-    if (status === 'unknown') return;
-    Loading.dismiss();
-    this.bleService.cancelScan().catch(logFailure('scan cancel'));
-    if (platform().os === 'ios') this.bleUnusedDalog(status);
-    else this.bleService.bleCentral.requestEnable().catch(logFailure('enable request'));
-  }
-
-  bleUnusedDalog(status: AdapterStatus): void {
-    if (this.isShowDialog) return;
-    this.isShowDialog = true;
-    const key = UNUSABLE_MESSAGES[status];
-    this.ui
-      .alert({ title: tr('Tip'), message: key ? tr(key) : '', okLabel: tr('Confirm') })
-      .then(() => {
-        this.isShowDialog = false;
-        if (status === 'unauthorized' && !this.closed) this.openAppSettings();
-      })
-      .catch(logFailure('adapter dialog'));
+    this.adapter.bleOnData(status);
   }
 
   scanForDevices(): void {
@@ -265,15 +233,15 @@ export class DevicePageFlow {
   }
 
   openLocationSettings(): void {
-    this.openAppSettings();
+    this.adapter.openAppSettings();
   }
 
   startService(): void {
-    this.callForegroundService('startService');
+    this.adapter.startService();
   }
 
   stopService(): void {
-    this.callForegroundService('stopService');
+    this.adapter.stopService();
   }
 
   /**
@@ -301,37 +269,17 @@ export class DevicePageFlow {
     this.hideSheet();
   }
 
-  private permissionDenied(): void {
-    if (this.closed || this.permissionRefused) return;
-    this.permissionRefused = true;
-    StringEx.showToast(tr('Please turn on the permission switch.'));
-    this.leavePage();
-  }
-
-  private askContinueOrExit({ title, message }: { title: string; message: string }): void {
-    this.ui
-      .alert({ title, message, okLabel: tr('Continue'), cancelLabel: tr('Exit'), barrierDismissible: true })
-      .then((answer) => {
-        if (this.closed) return;
-        if (answer === 'ok') this.scanForDevices();
-        else this.leavePage();
-      })
-      .catch(logFailure('time-out dialog'));
+  private askContinueOrExit(question: { title: string; message: string }): void {
+    this.adapter.askContinueOrExit(
+      question,
+      () => this.scanForDevices(),
+      () => this.leavePage(),
+    );
   }
 
   private hideSheet(): void {
     const close = this.closeSheet;
     this.closeSheet = null;
     close?.();
-  }
-
-  private openAppSettings(): void {
-    this.bleService.bleCentral.openAppSettings().catch(logFailure('opening the settings'));
-  }
-
-  private callForegroundService(method: 'startService' | 'stopService'): void {
-    if (platform().os !== 'android') return;
-    // The answer carries nothing, and the page goes on whatever it is.
-    platform().channels.appService.invoke(method).catch(logFailure(method));
   }
 }
