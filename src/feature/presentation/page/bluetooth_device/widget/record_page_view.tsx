@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { BaseAppBar } from '../../../widgets/base_app_bar';
 import { NodataWidget } from '../../../widgets/nodata_widget';
+import { refreshWidget } from '../../../widgets/refresh_widget';
 import { SegmentedControl } from '../../../widgets/segmented_control';
-import type { RecordRange } from './record_pages';
+import { SwipeDeleteRow } from '../../../widgets/swipe_delete_row';
+import type { RecordList } from './record_pages';
 import { SelectTimeWidget } from './select_time_widget';
 import { TabBarView } from './tab_bar_view';
 import type { TabController } from './tab_controller';
@@ -39,41 +41,67 @@ export const RecordPageShell = observer(function RecordPageShell({
   );
 });
 
-export interface RecordTabProps {
-  readonly periodItems: ReadonlyArray<readonly [string, string]>;
-  readonly periodChoice: string;
-  readonly onChoosePeriod: (key: string) => void;
-  readonly range: RecordRange;
-  readonly onRangeTap: () => void;
-  readonly empty: boolean;
-  /** The record list, shown unless `empty`. */
-  readonly children: ReactNode;
+export interface RecordListViewProps<R> {
+  readonly records: RecordList<R>;
+  /** The row of one record; its index within its day keys it. */
+  readonly renderRow: (record: R, index: number) => ReactNode;
+  /** Without it the rows cannot be swiped to delete. */
+  readonly onDelete?: (record: R) => void;
 }
 
-/** The Record tab: the period control, the range bar of a chosen range, then the list or the empty view. */
-export const RecordTab = observer(function RecordTab({
-  periodItems,
-  periodChoice,
-  onChoosePeriod,
-  range,
-  onRangeTap,
-  empty,
-  children,
-}: RecordTabProps) {
+function RecordListViewOf<R>({ records, renderRow, onDelete }: RecordListViewProps<R>) {
+  const { state, range } = records;
+  // Every completed load rebuilds the list, even when it is the same list.
+  void state.reloadTap;
+  const list = (
+    <DayGroupList
+      groups={state.monitorList}
+      renderRow={(record, index) =>
+        onDelete ? (
+          <SwipeDeleteRow key={index} onDelete={() => onDelete(record)}>
+            {renderRow(record, index)}
+          </SwipeDeleteRow>
+        ) : (
+          <Fragment key={index}>{renderRow(record, index)}</Fragment>
+        )
+      }
+    />
+  );
   return (
     <div className="korvel-record-tab">
-      <SegmentedControl items={periodItems} value={periodChoice} onChange={onChoosePeriod} />
-      {range.customRangeShown && (
-        <button type="button" className="korvel-plain-button" onClick={onRangeTap}>
+      {range && (
+        <SegmentedControl
+          items={records.periodItems}
+          value={records.periodChoice}
+          onChange={(key) => records.choosePeriod(key)}
+        />
+      )}
+      {range?.customRangeShown && (
+        <button
+          type="button"
+          className="korvel-plain-button"
+          onClick={() => records.showMultipleDateDialog()}
+        >
           <SelectTimeWidget start={range.beginDate} end={range.endDate} />
         </button>
       )}
-      {empty ? <NodataWidget /> : children}
+      {state.monitorList.length === 0 ? (
+        <NodataWidget />
+      ) : (
+        refreshWidget(list, records.refreshController, () => records.onRefresh(), {
+          onLoad: () => records.onLoad(),
+        })
+      )}
     </div>
   );
-});
+}
 
-/** The header of one day of records: a dot on a grey rail, then the day. */
+/**
+ * A record list as every record page shows it: the period control and the range bar of a chosen range (for a
+ * list with a period), then the days with their rows, or the empty view; pull to refresh, push to load more.
+ */
+export const RecordListView = observer(RecordListViewOf) as typeof RecordListViewOf;
+
 /** The records of a range, one group per day under its day header. */
 export function DayGroupList<T>({
   groups,
@@ -95,6 +123,7 @@ export function DayGroupList<T>({
   );
 }
 
+/** The header of one day of records: a dot on a grey rail, then the day. */
 export function RecordDayHeader({ createTime }: { createTime: string | undefined }) {
   return (
     <div className="korvel-record-day">

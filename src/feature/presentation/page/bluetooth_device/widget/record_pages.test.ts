@@ -1,7 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpAppServices } from '../../../../../test/app_services';
+import { showAlertDialog } from '../../../widgets/alert_dialog';
 import { DateRangePicker, type ShowDatePickerOptions } from '../../../widgets/date_range_picker';
-import { type DayGroup, mergeDayGroups, RecordPaging, RecordRange } from './record_pages';
+import {
+  type DayGroup,
+  mergeDayGroups,
+  RecordList,
+  type RecordListOptions,
+  RecordPaging,
+  RecordRange,
+  type RecordWindow,
+} from './record_pages';
+
+vi.mock('../../../widgets/alert_dialog', () => ({ showAlertDialog: vi.fn() }));
+const dialog = vi.mocked(showAlertDialog);
 
 const day = (createTime: string | undefined, ...records: string[]): DayGroup<string> => ({
   createTime,
@@ -200,5 +212,90 @@ describe('RecordRange', () => {
     options?.onConfirm?.(new Date(2024, 0, 5), new Date(2024, 2, 1), [0, 0, 0], [0, 0, 0]);
     expect([range.beginDate, range.endDate, range.customRangeShown]).toEqual(['2024-1-5', '2024-3-1', true]);
     expect(chosen).toHaveBeenCalledOnce();
+  });
+});
+
+describe('RecordList', () => {
+  let windows: RecordWindow[];
+  let pages: Array<DayGroup<string>[] | undefined>;
+  const settle = () => new Promise((done) => setTimeout(done, 0));
+
+  beforeEach(async () => {
+    await setUpAppServices();
+    vi.useFakeTimers({ now: new Date(2024, 2, 5, 9, 30), toFake: ['Date'] });
+    windows = [];
+    pages = [];
+    dialog.mockReset();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  function listOf(options: Partial<RecordListOptions<string>> = {}): RecordList<string> {
+    return new RecordList<string>({
+      fetchPage: async (window) => {
+        windows.push(window);
+        return pages.shift() ?? [];
+      },
+      ...options,
+    });
+  }
+
+  it('starts on page 1 of the last 7 days, shows the reply with a rebuild, and reloads on a new period', async () => {
+    pages.push([day('03-05', 'a')]);
+    const list = listOf();
+    const release = list.start();
+    await settle();
+    expect(windows).toEqual([{ pageNum: 1, pageSize: 10, beginDate: '2024-02-28', endDate: '2024-03-05' }]);
+    expect([list.state.monitorList, list.state.reloadTap]).toEqual([[day('03-05', 'a')], 1]);
+
+    list.choosePeriod('1');
+    list.choosePeriod('1');
+    await settle();
+    expect(windows.map((window) => window.beginDate)).toEqual(['2024-02-28', '2024-02-05']);
+    release();
+    list.choosePeriod('2');
+    await settle();
+    expect(windows).toHaveLength(2);
+  });
+
+  it('asks a list without a period for all time, and joins later pages as it is told', async () => {
+    const list = listOf({
+      range: null,
+      merge: (shown, page) => [...page, ...shown],
+    });
+    pages.push([day('03-05', 'a')], [day('03-04', 'b')]);
+    await list.onRefresh();
+    await list.onLoad();
+    expect(windows).toEqual([
+      { pageNum: 1, pageSize: 10 },
+      { pageNum: 2, pageSize: 10 },
+    ]);
+    expect(list.state.monitorList).toEqual([day('03-04', 'b'), day('03-05', 'a')]);
+    expect(list.periodItems.at(-1)).toEqual(['3', 'Customize']);
+  });
+
+  it.each([
+    ['asks, and deletes after "ok"', true, 'ok', ['r1'], 1],
+    ['asks, and keeps the row after "cancel"', true, 'cancel', [], 0],
+    ['deletes at once when told not to ask', false, undefined, ['r1'], 1],
+  ] as const)('%s, then reloads page 1', async (_, confirm, answer, deleted, reloads) => {
+    const gone: Array<string | undefined> = [];
+    const list = listOf({
+      confirmDelete: confirm,
+      deleteRecord: async (id) => gone.push(id),
+    });
+    if (answer) dialog.mockResolvedValue(answer);
+    await list.delete('r1');
+    expect(dialog).toHaveBeenCalledTimes(confirm ? 1 : 0);
+    expect(gone).toEqual(deleted);
+    expect(windows).toHaveLength(reloads);
+  });
+
+  it('reloads nothing after a delete that failed', async () => {
+    const list = listOf({ confirmDelete: false, deleteRecord: () => Promise.reject(new Error('refused')) });
+    await expect(list.delete('r1')).rejects.toThrow('refused');
+    expect(windows).toEqual([]);
   });
 });

@@ -1,10 +1,24 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableShallow, reaction } from 'mobx';
 import { NavKey } from '../../../../../core/extensions/nav_key';
 import { TimeUtil } from '../../../../../core/utils/time_util';
 import { tr } from '../../../../../platform/i18n';
+import { showAlertDialog } from '../../../widgets/alert_dialog';
 import { lastDaysWindow, rangeDayText } from '../../../widgets/date_range_picker_logic';
+import { RefreshController } from '../../../widgets/refresh_controller';
 
-/** What the record pages share: pages of day groups, the period windows and the custom range picker. */
+/*
+ * What the record pages share. Every record list (oximeter, blood pressure, thermometer, scale, therapy,
+ * fetal heart) is one `RecordList`, configured by its page:
+ * - `fetchPage(window)`: one page of day groups for the window (`pageNum`, and the dates unless the list has
+ *   no period); the controller adds its `businessId` and member;
+ * - `range`: the period control's dates (`RecordRange`), or null for a list of all time without a control;
+ * - `customLabelKey`: the caption of the fourth period ("Customize", or "All" on the oximeter);
+ * - `deleteRecord` and `confirmDelete`: how a swiped row is deleted (asked first unless told otherwise);
+ * - `merge`: how a later page joins the shown groups (default: a day split across pages becomes one group).
+ * The list keeps the page number, applies only the reply to the latest request, reloads page 1 when the
+ * period changes and after a delete, and holds the shown groups with their rebuild counter (`state`). Its
+ * view is `RecordListView` (record_page_view.tsx), with rows drawn by the page.
+ */
 
 export const RECORD_PAGE_SIZE = 10;
 
@@ -57,6 +71,7 @@ export class RecordPaging {
     loadMore: boolean,
     fetch: (pageNum: number) => Promise<DayGroup<R>[] | undefined>,
     shown: () => readonly DayGroup<R>[],
+    merge: (shown: readonly DayGroup<R>[], page: readonly DayGroup<R>[]) => DayGroup<R>[] = mergeDayGroups,
   ): Promise<DayGroup<R>[] | null> {
     const previous = this.pageNum;
     const pageNum = loadMore ? previous + 1 : 1;
@@ -71,7 +86,7 @@ export class RecordPaging {
     }
     if (!isLatest()) return null;
     const groups = reply ?? [];
-    return pageNum === 1 ? [...groups] : mergeDayGroups(shown(), groups);
+    return pageNum === 1 ? [...groups] : merge(shown(), groups);
   }
 }
 
@@ -179,4 +194,139 @@ export class RecordRange {
 /** Starts a request nobody waits for; the HTTP layer has already shown its failure. */
 export function unawaited(task: Promise<unknown>): void {
   task.catch((error: unknown) => console.warn('request failed', error));
+}
+
+/** The shown day groups of a record list and the counter its page rebuilds on. */
+export class RecordListState<R> {
+  monitorList: DayGroup<R>[] = [];
+  /** Raised after every completed load, so the page rebuilds even when the list stays the same object. */
+  reloadTap = 0;
+
+  constructor() {
+    makeObservable(this, { monitorList: observableShallow, reloadTap: observable, showLoaded: action });
+  }
+
+  showLoaded(list: DayGroup<R>[]): void {
+    this.monitorList = list;
+    this.reloadTap += 1;
+  }
+}
+
+/** What one page of a record list is asked for; the dates are absent on a list without a period. */
+export interface RecordWindow {
+  readonly pageNum: number;
+  readonly pageSize: number;
+  readonly beginDate?: string;
+  readonly endDate?: string;
+}
+
+export interface RecordListOptions<R> {
+  fetchPage(window: RecordWindow): Promise<DayGroup<R>[] | undefined>;
+  /** Null: all of the member's records, without a period control. A new `RecordRange` when absent. */
+  readonly range?: RecordRange | null;
+  /** Translation key of the fourth period, the range picker. */
+  readonly customLabelKey?: string;
+  deleteRecord?(id: string | undefined): Promise<unknown>;
+  /** false: a swiped row is deleted at once, without the question. */
+  readonly confirmDelete?: boolean;
+  /** How a later page joins the shown groups. */
+  readonly merge?: (shown: readonly DayGroup<R>[], page: readonly DayGroup<R>[]) => DayGroup<R>[];
+  /** A state of the page's own that holds more than the list. */
+  readonly state?: RecordListState<R>;
+}
+
+/** One paged, day-grouped record list with its period control, pull-to-refresh, load-more and delete. */
+export class RecordList<R> {
+  readonly state: RecordListState<R>;
+  readonly refreshController = new RefreshController();
+  readonly range: RecordRange | null;
+  periodChoice = '0';
+  private readonly paging = new RecordPaging();
+  private readonly customLabelKey: string;
+
+  constructor(private readonly options: RecordListOptions<R>) {
+    this.state = options.state ?? new RecordListState<R>();
+    this.range = options.range === undefined ? new RecordRange() : options.range;
+    this.customLabelKey = options.customLabelKey ?? 'Customize';
+    makeObservable(this, { periodChoice: observable, choosePeriod: action });
+  }
+
+  get pageNum(): number {
+    return this.paging.pageNum;
+  }
+
+  get periodItems(): ReadonlyArray<readonly [string, string]> {
+    return recordPeriodItems(tr(this.customLabelKey));
+  }
+
+  /** Loads page 1 and follows the period control; returns the release for the controller's close. */
+  start(): () => void {
+    unawaited(this.load(false));
+    return reaction(
+      () => this.periodChoice,
+      (key) => this.onPeriodChanged(key),
+    );
+  }
+
+  choosePeriod(key: string): void {
+    this.periodChoice = key;
+  }
+
+  /** Page 1, or the next page with `loadMore`; resolves when the reply is shown (or dropped as overtaken). */
+  async load(loadMore: boolean): Promise<void> {
+    const { range } = this;
+    const list = await this.paging.load(
+      loadMore,
+      (pageNum) =>
+        this.options.fetchPage({
+          pageNum,
+          pageSize: RECORD_PAGE_SIZE,
+          ...(range ? { beginDate: range.beginDate, endDate: range.endDate } : {}),
+        }),
+      () => this.state.monitorList,
+      this.options.merge,
+    );
+    if (list) this.state.showLoaded(list);
+  }
+
+  /** The pull-to-refresh action: its indicator ends with the reply. */
+  onRefresh(): Promise<void> {
+    return this.load(false);
+  }
+
+  /** The load-more action. */
+  onLoad(): Promise<void> {
+    return this.load(true);
+  }
+
+  get canDelete(): boolean {
+    return this.options.deleteRecord !== undefined;
+  }
+
+  /** Asks first (unless configured not to); only a confirmed delete is sent, then page 1 is reloaded. */
+  async delete(id: string | undefined): Promise<void> {
+    const deleteRecord = this.options.deleteRecord;
+    if (!deleteRecord) return;
+    if (this.options.confirmDelete !== false) {
+      const answer = await showAlertDialog({
+        title: tr('Tip'),
+        message: tr('Delete the data?'),
+        okLabel: tr('Confirm'),
+        cancelLabel: tr('Cancel'),
+      });
+      if (answer !== 'ok') return;
+    }
+    await deleteRecord(id);
+    await this.load(false);
+  }
+
+  /** The range picker; a confirmed range shows the range bar and loads page 1. */
+  showMultipleDateDialog(): void {
+    this.range?.showPicker(() => unawaited(this.load(false)));
+  }
+
+  private onPeriodChanged(key: string): void {
+    if (this.range?.choose(key) === 'pick') this.showMultipleDateDialog();
+    else unawaited(this.load(false));
+  }
 }

@@ -113,7 +113,7 @@ describe('opening the page', () => {
     expect(controller.state.reloadTap).toBe(1);
     expect(controller.state.lineMarkerData).toHaveLength(2);
     expect(controller.title).toBe('Ann blood pressure record');
-    expect(controller.recordPeriodItems.at(-1)).toEqual(['3', 'Customize']);
+    expect(controller.records.periodItems.at(-1)).toEqual(['3', 'Customize']);
   });
 });
 
@@ -122,12 +122,12 @@ describe('record pages', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const controller = await openPage();
     remote.fail('getMonitorRecordList', new Error('offline'));
-    await expect(controller.onLoad()).rejects.toThrow('offline');
+    await expect(controller.records.onLoad()).rejects.toThrow('offline');
     remote.reply(
       'getMonitorRecordList',
       ok({ list: [group('2024-03-05', 'r2'), group('2024-03-01', 'r3')] }),
     );
-    await controller.onLoad();
+    await controller.records.onLoad();
     expect(idsOf(controller.state.monitorList)).toEqual([
       ['2024-03-05', 'r1', 'r2'],
       ['2024-03-01', 'r3'],
@@ -138,11 +138,14 @@ describe('record pages', () => {
 
   it('"Customize" opens the picker and loads nothing until a range is confirmed', async () => {
     const controller = await openPage();
-    controller.chooseRecordPeriod('3');
+    controller.records.choosePeriod('3');
     await vi.dynamicImportSettled();
     expect(picker).toBeDefined();
     expect(listQueries()).toHaveLength(1);
-    expect([controller.range.beginDate, controller.range.customRangeShown]).toEqual(['2024-02-28', false]);
+    expect([controller.records.range?.beginDate, controller.records.range?.customRangeShown]).toEqual([
+      '2024-02-28',
+      false,
+    ]);
 
     picker?.onConfirm?.(new Date(2024, 1, 9), new Date(2024, 2, 5), [0, 0, 0], [0, 0, 0]);
     await settle();

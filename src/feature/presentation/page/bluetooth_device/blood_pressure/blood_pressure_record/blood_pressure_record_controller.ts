@@ -4,24 +4,15 @@ import { TimeUtil } from '../../../../../../core/utils/time_util';
 import { tr } from '../../../../../../platform/i18n';
 import { Controller } from '../../../../../../platform/registry';
 import type { BloodPressureStatisticsEntity } from '../../../../../domain/entities/bloodpressure_statistics_entity';
+import type { MonitorValueEntity } from '../../../../../domain/entities/monitor_record_list_entity';
 import { DataType } from '../../../../../domain/usecase/data_types';
 import type { BloodPressureUsecases } from '../../../../../domain/usecase/records/blood_pressure_usecases';
 import { AuthService } from '../../../../common/services/auth_service';
-import { showAlertDialog } from '../../../../widgets/alert_dialog';
 import type {
   BloodPressureMark,
   BloodPressureRow,
 } from '../../../../widgets/chart/blood_pressure_chart_view';
-import { RefreshController } from '../../../../widgets/refresh_controller';
-import {
-  RECORD_PAGE_SIZE,
-  RecordPaging,
-  RecordRange,
-  RequestSequence,
-  recordPeriodItems,
-  statisticsPeriodItems,
-  unawaited,
-} from '../../widget/record_pages';
+import { RecordList, RequestSequence, statisticsPeriodItems, unawaited } from '../../widget/record_pages';
 import { TabController } from '../../widget/tab_controller';
 import { BloodPressureRecordState } from './blood_pressure_record_state';
 
@@ -36,31 +27,35 @@ const STATISTICS_TYPES: Readonly<Record<string, number>> = { '0': 1, '1': 2, '2'
 /** The blood pressure history of the current member: a two-line chart per period, and the records of a range. */
 export class BloodPressureRecordController extends Controller {
   readonly tabController = new TabController(2);
-  readonly refreshController = new RefreshController();
   readonly state = new BloodPressureRecordState();
-  readonly range: RecordRange;
+  readonly records: RecordList<MonitorValueEntity>;
   /** Chart width per data point for the types 1 to 4. */
   readonly spacings: readonly number[] = [60, 60, 90, 90];
   /** The day the page opened on; a page left open past midnight keeps asking for it. */
   readonly statisticsDate: string;
   type = 1;
   spacing = 60;
-  recordPeriodChoice = '0';
   statisticsChoice = '0';
 
   private readonly time = new TimeUtil();
-  private readonly paging = new RecordPaging();
   private readonly statisticsRequests = new RequestSequence();
 
   constructor(private readonly usecases: BloodPressureUsecases) {
     super();
-    this.range = new RecordRange(this.time);
+    this.records = new RecordList({
+      state: this.state,
+      fetchPage: (window) =>
+        this.usecases.getMonitorRecordList({
+          ...window,
+          businessId: DataType.bloodPressure,
+          userId: AuthService.to.currentUserId,
+        }),
+      deleteRecord: (id) => this.usecases.deleteMonitorById(id),
+    });
     this.statisticsDate = this.time.setCurrentStringDate();
     makeObservable(this, {
-      recordPeriodChoice: observable,
       statisticsChoice: observable,
       title: computed,
-      chooseRecordPeriod: action,
       chooseStatisticsPeriod: action,
       setMarkAnnotation: action,
     });
@@ -74,85 +69,34 @@ export class BloodPressureRecordController extends Controller {
     return [tr('Statistics'), tr('Record')];
   }
 
-  get recordPeriodItems() {
-    return recordPeriodItems(tr('Customize'));
-  }
-
   get statisticsPeriodItems() {
     return statisticsPeriodItems();
-  }
-
-  get pageNum(): number {
-    return this.paging.pageNum;
   }
 
   override onInit(): void {
     super.onInit();
     this.spacing = this.spacings[0]!;
     unawaited(this.getMonitorDataStatisticsList(this.statisticsDate, this.type));
-    unawaited(this.getMonitorRecordList(false));
+    this.release(this.records.start());
     this.release(
       reaction(
         () => this.statisticsChoice,
         (key) => this.onStatisticsChanged(key),
       ),
     );
-    this.release(
-      reaction(
-        () => this.recordPeriodChoice,
-        (key) => this.onRecordPeriodChanged(key),
-      ),
-    );
-  }
-
-  chooseRecordPeriod(key: string): void {
-    this.recordPeriodChoice = key;
   }
 
   chooseStatisticsPeriod(key: string): void {
     this.statisticsChoice = key;
   }
 
-  async getMonitorRecordList(loadMore: boolean): Promise<void> {
-    const list = await this.paging.load(
-      loadMore,
-      (pageNum) =>
-        this.usecases.getMonitorRecordList({
-          beginDate: this.range.beginDate,
-          endDate: this.range.endDate,
-          businessId: DataType.bloodPressure,
-          userId: AuthService.to.currentUserId,
-          pageNum,
-          pageSize: RECORD_PAGE_SIZE,
-        }),
-      () => this.state.monitorList,
-    );
-    if (list) this.state.showLoaded(list);
-  }
-
-  onRefresh(): Promise<void> {
-    return this.getMonitorRecordList(false);
-  }
-
-  onLoad(): Promise<void> {
-    return this.getMonitorRecordList(true);
+  getMonitorRecordList(loadMore: boolean): Promise<void> {
+    return this.records.load(loadMore);
   }
 
   /** Asks first; only a confirmed delete is sent, then page 1 is reloaded. */
-  async deleteMonitorById(id: string | undefined): Promise<void> {
-    const answer = await showAlertDialog({
-      title: tr('Tip'),
-      message: tr('Delete the data?'),
-      okLabel: tr('Confirm'),
-      cancelLabel: tr('Cancel'),
-    });
-    if (answer !== 'ok') return;
-    await this.usecases.deleteMonitorById(id);
-    await this.getMonitorRecordList(false);
-  }
-
-  showMultipleDateDialog(): void {
-    this.range.showPicker(() => unawaited(this.getMonitorRecordList(false)));
+  deleteMonitorById(id: string | undefined): Promise<void> {
+    return this.records.delete(id);
   }
 
   /** Replaces the chart with the reply, unless a later request started meanwhile: the latest period wins. */
@@ -184,11 +128,6 @@ export class BloodPressureRecordController extends Controller {
       add(entity.highBloodPressure, systolic);
     }
     this.state.showChart(rows, marks, this.spacing);
-  }
-
-  private onRecordPeriodChanged(key: string): void {
-    if (this.range.choose(key) === 'pick') this.showMultipleDateDialog();
-    else unawaited(this.getMonitorRecordList(false));
   }
 
   private onStatisticsChanged(key: string): void {

@@ -6,10 +6,8 @@ import type { MonitorValueEntity } from '../../../../../domain/entities/monitor_
 import { buildBloodPressureStatisticsChart } from '../../../../widgets/chart/blood_pressure_chart_view';
 import { LazyLineChart } from '../../../../widgets/chart/lazy_line_chart';
 import { DashedLine } from '../../../../widgets/dashed_line';
-import { refreshWidget } from '../../../../widgets/refresh_widget';
 import { SegmentedControl } from '../../../../widgets/segmented_control';
-import { SwipeDeleteRow } from '../../../../widgets/swipe_delete_row';
-import { DayGroupList, RecordPageShell, RecordTab } from '../../widget/record_page_view';
+import { RecordListView, RecordPageShell } from '../../widget/record_page_view';
 import { unawaited } from '../../widget/record_pages';
 import { BloodPressureRecordController } from './blood_pressure_record_controller';
 import './blood_pressure_record_page.css';
@@ -72,61 +70,33 @@ const BloodPressureStatisticsTab = observer(function BloodPressureStatisticsTab(
   );
 });
 
-function BloodPressureRecordRow({ record, onDelete }: { record: MonitorValueEntity; onDelete: () => void }) {
+function BloodPressureRecordRow({ record }: { record: MonitorValueEntity }) {
   return (
-    <SwipeDeleteRow onDelete={onDelete}>
-      <div className="korvel-bp-record-row">
-        <span className="korvel-bp-record-time">{record.monitorTime ?? ''}</span>
-        <div className="korvel-bp-record-values">
-          <span className="korvel-bp-record-pressure">
-            {record.highBloodPressure ?? 0}/{record.lowBloodPressure ?? 0}
-          </span>
-          <span className="korvel-bp-record-unit korvel-bp-record-unit-wide">{tr('mmHg')}</span>
-          <span className="korvel-bp-record-rate">{record.heartRate ?? 0}</span>
-          <span className="korvel-bp-record-unit">{tr('bmp')}</span>
-        </div>
-        <div className="korvel-record-divider korvel-bp-record-divider" />
+    <div className="korvel-bp-record-row">
+      <span className="korvel-bp-record-time">{record.monitorTime ?? ''}</span>
+      <div className="korvel-bp-record-values">
+        <span className="korvel-bp-record-pressure">
+          {record.highBloodPressure ?? 0}/{record.lowBloodPressure ?? 0}
+        </span>
+        <span className="korvel-bp-record-unit korvel-bp-record-unit-wide">{tr('mmHg')}</span>
+        <span className="korvel-bp-record-rate">{record.heartRate ?? 0}</span>
+        <span className="korvel-bp-record-unit">{tr('bmp')}</span>
       </div>
-    </SwipeDeleteRow>
+      <div className="korvel-record-divider korvel-bp-record-divider" />
+    </div>
   );
 }
 
 /** The Record tab of the blood pressure history; a tap on a row does nothing. */
-export const BloodPressureRecordTab = observer(function BloodPressureRecordTab({
-  controller,
-}: {
-  controller: BloodPressureRecordController;
-}) {
-  const { state } = controller;
-  // Every completed load rebuilds the list, even when it is the same list.
-  void state.reloadTap;
-  const list = (
-    <DayGroupList
-      groups={state.monitorList}
-      renderRow={(record, index) => (
-        <BloodPressureRecordRow
-          key={index}
-          record={record}
-          onDelete={() => unawaited(controller.deleteMonitorById(record.id))}
-        />
-      )}
+export function BloodPressureRecordTab({ controller }: { controller: BloodPressureRecordController }) {
+  return (
+    <RecordListView
+      records={controller.records}
+      renderRow={(record) => <BloodPressureRecordRow record={record} />}
+      onDelete={(record) => unawaited(controller.deleteMonitorById(record.id))}
     />
   );
-  return (
-    <RecordTab
-      periodItems={controller.recordPeriodItems}
-      periodChoice={controller.recordPeriodChoice}
-      onChoosePeriod={(key) => controller.chooseRecordPeriod(key)}
-      range={controller.range}
-      onRangeTap={() => controller.showMultipleDateDialog()}
-      empty={state.monitorList.length === 0}
-    >
-      {refreshWidget(list, controller.refreshController, () => controller.onRefresh(), {
-        onLoad: () => controller.onLoad(),
-      })}
-    </RecordTab>
-  );
-});
+}
 
 /** "/blood_pressure_record": the blood pressure history of the current member. */
 export const BloodPressureRecordPage = observer(function BloodPressureRecordPage() {

@@ -1,35 +1,27 @@
-import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import type { MonitorRecordListEntity } from '../../../../../domain/entities/monitor_record_list_entity';
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import type { MonitorValueEntity } from '../../../../../domain/entities/monitor_record_list_entity';
 import type {
   BloodPressureMark,
   BloodPressureRow,
 } from '../../../../widgets/chart/blood_pressure_chart_view';
+import { RecordListState } from '../../widget/record_pages';
 
 /** The record list, the statistics chart's rows and marks, and the counter the page rebuilds on. */
-export class BloodPressureRecordState {
-  monitorList: MonitorRecordListEntity[] = [];
+export class BloodPressureRecordState extends RecordListState<MonitorValueEntity> {
   /** The chart's point marks. */
   htermometer: BloodPressureMark[] = [];
   lineMarkerData: BloodPressureRow[] = [];
   /** The width per slot the shown rows are drawn with; it changes with them, not with the period control. */
   chartSpacing = 60;
-  reloadTap = 0;
 
   constructor() {
+    super();
     makeObservable(this, {
-      monitorList: observableShallow,
       htermometer: observableRef,
       lineMarkerData: observableRef,
       chartSpacing: observable,
-      reloadTap: observable,
-      showLoaded: action,
       showChart: action,
     });
-  }
-
-  showLoaded(list: MonitorRecordListEntity[]): void {
-    this.monitorList = list;
-    this.reloadTap += 1;
   }
 
   showChart(rows: BloodPressureRow[], marks: BloodPressureMark[], spacing: number): void {

@@ -96,7 +96,7 @@ describe('opening the page', () => {
     expect(controller.chartScroll.offset).toBe(14 * 33);
     expect(controller.tabs).toEqual(['Statistics', 'Record']);
     expect(controller.title).toBe('Bravick Oximeter Record');
-    expect(controller.recordPeriodItems).toEqual([
+    expect(controller.records.periodItems).toEqual([
       ['0', '7Days'],
       ['1', '30Days'],
       ['2', '90Days'],
@@ -112,7 +112,7 @@ describe('opening the page', () => {
 
     remote.reply('getBooldOxygenStatistics', ok(bars(2)));
     controller.chooseStatisticsPeriod('1');
-    controller.chooseRecordPeriod('1');
+    controller.records.choosePeriod('1');
     await settle();
     expect(statisticsTypes()).toEqual([1, 2]);
     expect(controller.chartList).toHaveLength(2);
@@ -124,18 +124,18 @@ describe('record pages', () => {
   it('merges a day split across pages; an absent reply adds nothing later and empties page 1', async () => {
     const controller = await openPage();
     remote.reply('getBooldOxygenList', ok({ list: [group('2024-03-05', 'r2'), group('2024-03-04', 'r3')] }));
-    await controller.onLoad();
+    await controller.records.onLoad();
     expect(idsOf(controller.state.list)).toEqual([
       ['2024-03-05', 'r1', 'r2'],
       ['2024-03-04', 'r3'],
     ]);
 
     remote.reply('getBooldOxygenList', ok({}));
-    await controller.onLoad();
+    await controller.records.onLoad();
     expect(idsOf(controller.state.list)).toHaveLength(2);
     expect(controller.state.reloadTap).toBe(3);
 
-    await controller.onRefresh();
+    await controller.records.onRefresh();
     expect(controller.state.list).toEqual([]);
     expect(controller.state.reloadTap).toBe(4);
     expect(listQueries().map((query) => query.pageNum)).toEqual([1, 2, 3, 1]);
@@ -144,11 +144,11 @@ describe('record pages', () => {
   it('asks again for a page whose load failed, and keeps what was shown', async () => {
     const controller = await openPage();
     remote.fail('getBooldOxygenList', new Error('offline'));
-    await expect(controller.onLoad()).rejects.toThrow('offline');
+    await expect(controller.records.onLoad()).rejects.toThrow('offline');
     expect([idsOf(controller.state.list), controller.state.reloadTap]).toEqual([[['2024-03-05', 'r1']], 1]);
 
     remote.reply('getBooldOxygenList', ok({ list: [group('2024-03-03', 'r9')] }));
-    await controller.onLoad();
+    await controller.records.onLoad();
     expect(listQueries().map((query) => query.pageNum)).toEqual([1, 2, 2]);
   });
 });
@@ -159,8 +159,8 @@ describe('record periods', () => {
     ['2', '2023-12-07'],
   ])('period %s loads page 1 from %s to today', async (key, beginDate) => {
     const controller = await openPage();
-    await controller.onLoad();
-    controller.chooseRecordPeriod(key);
+    await controller.records.onLoad();
+    controller.records.choosePeriod(key);
     await settle();
     expect(listQueries().at(-1)).toEqual({
       beginDate,
@@ -173,25 +173,25 @@ describe('record periods', () => {
 
   it('"All" opens the picker and loads only a confirmed range, written without leading zeros', async () => {
     const controller = await openPage();
-    controller.chooseRecordPeriod('3');
+    controller.records.choosePeriod('3');
     await vi.dynamicImportSettled();
     expect(picker?.titleConfig.title).toBe('Selection time range');
     expect(listQueries()).toHaveLength(1);
 
     // Chosen again in a row: the choice did not change. The range bar reopens the picker instead.
-    controller.chooseRecordPeriod('3');
+    controller.records.choosePeriod('3');
     expect(DateRangePicker.showDatePicker).toHaveBeenCalledOnce();
-    controller.showMultipleDateDialog();
+    controller.records.showMultipleDateDialog();
     await vi.dynamicImportSettled();
     expect(DateRangePicker.showDatePicker).toHaveBeenCalledTimes(2);
     picker?.onConfirm?.(new Date(2024, 0, 5), new Date(2024, 2, 1), [0, 0, 0], [0, 0, 0]);
     await settle();
-    expect(controller.range.customRangeShown).toBe(true);
+    expect(controller.records.range?.customRangeShown).toBe(true);
     expect(listQueries().at(-1)).toMatchObject({ beginDate: '2024-1-5', endDate: '2024-3-1', pageNum: 1 });
 
-    controller.chooseRecordPeriod('0');
+    controller.records.choosePeriod('0');
     await settle();
-    expect(controller.range.customRangeShown).toBe(false);
+    expect(controller.records.range?.customRangeShown).toBe(false);
     expect(listQueries().at(-1)).toMatchObject({ beginDate: '2024-02-28', endDate: '2024-03-05' });
   });
 });
@@ -199,7 +199,7 @@ describe('record periods', () => {
 describe('deleting', () => {
   it('deletes at once and then reloads page 1', async () => {
     const controller = await openPage();
-    await controller.onLoad();
+    await controller.records.onLoad();
     remote.reply('deleteBooldOxygen', ok());
     await controller.getDelete('r1');
     expect(remote.onlyArgs('deleteBooldOxygen')).toEqual(['r1']);

@@ -11,16 +11,7 @@ import { AuthService } from '../../../../common/services/auth_service';
 import { ChartModel } from '../../../../widgets/chart/chart_model';
 import type { ChartTipState } from '../../../../widgets/chart/draw_painter';
 import { easeOut, ScrollController } from '../../../../widgets/chart/scroll_controller';
-import { RefreshController } from '../../../../widgets/refresh_controller';
-import {
-  RECORD_PAGE_SIZE,
-  RecordPaging,
-  RecordRange,
-  RequestSequence,
-  recordPeriodItems,
-  statisticsPeriodItems,
-  unawaited,
-} from '../../widget/record_pages';
+import { RecordList, RequestSequence, statisticsPeriodItems, unawaited } from '../../widget/record_pages';
 import { TabController } from '../../widget/tab_controller';
 import { OximeterRecordState } from './oximeter_record_state';
 
@@ -61,11 +52,9 @@ const STATISTICS_PERIODS: Readonly<Record<string, StatisticsPeriod>> = {
 /** The oximeter history of the current member: SpO2 bars per period, and the records of a date range. */
 export class OximeterRecordController extends Controller implements ChartTipState {
   readonly tabController = new TabController(2);
-  readonly refreshController = new RefreshController();
   readonly chartScroll = new ScrollController();
   readonly state = new OximeterRecordState();
-  readonly range: RecordRange;
-  recordPeriodChoice = '0';
+  readonly records: RecordList<OximeterValueEntity>;
   statisticsChoice = '0';
   chartList: ChartModel[] = [];
   tipHidden = true;
@@ -73,16 +62,22 @@ export class OximeterRecordController extends Controller implements ChartTipStat
   tipTop = 0;
   tipText = '';
 
-  private readonly paging = new RecordPaging();
   private readonly statisticsRequests = new RequestSequence();
   private readonly time = new TimeUtil();
   private pendingScroll: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly usecases: OximeterRecordUsecases) {
     super();
-    this.range = new RecordRange(this.time);
+    this.records = new RecordList({
+      state: this.state,
+      customLabelKey: 'All',
+      // No question: a swiped row goes at once.
+      confirmDelete: false,
+      fetchPage: (window) =>
+        this.usecases.getBooldOxygenList({ ...window, userId: AuthService.to.currentUserId }),
+      deleteRecord: (id) => this.usecases.deleteBooldOxygen(id),
+    });
     makeObservable(this, {
-      recordPeriodChoice: observable,
       statisticsChoice: observable,
       chartList: observableShallow,
       tipHidden: observable,
@@ -90,7 +85,6 @@ export class OximeterRecordController extends Controller implements ChartTipStat
       tipTop: observable,
       tipText: observable,
       title: computed,
-      chooseRecordPeriod: action,
       chooseStatisticsPeriod: action,
     });
   }
@@ -104,29 +98,15 @@ export class OximeterRecordController extends Controller implements ChartTipStat
     return [tr('Statistics'), tr('Record')];
   }
 
-  get recordPeriodItems() {
-    return recordPeriodItems(tr('All'));
-  }
-
   get statisticsPeriodItems() {
     return statisticsPeriodItems();
   }
 
-  get pageNum(): number {
-    return this.paging.pageNum;
-  }
-
   override onInit(): void {
     super.onInit();
-    unawaited(this.getBooldOxygenList(false));
+    this.release(this.records.start());
     unawaited(this.showFirstStatistics());
     // Listening does not wait for the first statistics: a failed one must not leave the controls dead.
-    this.release(
-      reaction(
-        () => this.recordPeriodChoice,
-        (key) => this.onRecordPeriodChanged(key),
-      ),
-    );
     this.release(
       reaction(
         () => this.statisticsChoice,
@@ -136,52 +116,23 @@ export class OximeterRecordController extends Controller implements ChartTipStat
     this.release(() => this.cancelPendingScroll());
   }
 
-  chooseRecordPeriod(key: string): void {
-    this.recordPeriodChoice = key;
-  }
-
   chooseStatisticsPeriod(key: string): void {
     this.statisticsChoice = key;
   }
 
-  async getBooldOxygenList(loadMore: boolean): Promise<void> {
-    const list = await this.paging.load(
-      loadMore,
-      (pageNum) =>
-        this.usecases.getBooldOxygenList({
-          beginDate: this.range.beginDate,
-          endDate: this.range.endDate,
-          pageNum,
-          pageSize: RECORD_PAGE_SIZE,
-          userId: AuthService.to.currentUserId,
-        }),
-      () => this.state.list,
-    );
-    if (list) this.state.showLoaded(list);
-  }
-
-  onRefresh(): Promise<void> {
-    return this.getBooldOxygenList(false);
-  }
-
-  onLoad(): Promise<void> {
-    return this.getBooldOxygenList(true);
+  getBooldOxygenList(loadMore: boolean): Promise<void> {
+    return this.records.load(loadMore);
   }
 
   /** Deletes at once, without asking, then reloads page 1. */
-  async getDelete(id: string | undefined): Promise<void> {
-    await this.usecases.deleteBooldOxygen(id);
-    await this.getBooldOxygenList(false);
+  getDelete(id: string | undefined): Promise<void> {
+    return this.records.delete(id);
   }
 
   oximeterDetail(record: OximeterValueEntity): void {
     NavKey.getContext()
       .toNamed(Routes.OXIMETERDETAIL(record.id ?? ''))
       .catch((error: unknown) => console.error('oximeter details', error));
-  }
-
-  showMultipleDateDialog(): void {
-    this.range.showPicker(() => unawaited(this.getBooldOxygenList(false)));
   }
 
   /**
@@ -205,11 +156,6 @@ export class OximeterRecordController extends Controller implements ChartTipStat
   private async showFirstStatistics(): Promise<void> {
     const period = STATISTICS_PERIODS['0']!;
     if (await this.getBooldOxygenStatistics(period.type)) this.scrollChart(period);
-  }
-
-  private onRecordPeriodChanged(key: string): void {
-    if (this.range.choose(key) === 'pick') this.showMultipleDateDialog();
-    else unawaited(this.getBooldOxygenList(false));
   }
 
   private onStatisticsChanged = action((key: string) => {

@@ -4,10 +4,8 @@ import { tr } from '../../../../../../platform/i18n';
 import { useFind } from '../../../../../../platform/registry/use_find';
 import type { OximeterValueEntity } from '../../../../../domain/entities/oximeter_record_entity';
 import { DrawChart } from '../../../../widgets/chart/draw_chart';
-import { refreshWidget } from '../../../../widgets/refresh_widget';
 import { SegmentedControl } from '../../../../widgets/segmented_control';
-import { SwipeDeleteRow } from '../../../../widgets/swipe_delete_row';
-import { DayGroupList, RecordPageShell, RecordTab } from '../../widget/record_page_view';
+import { RecordListView, RecordPageShell } from '../../widget/record_page_view';
 import { unawaited } from '../../widget/record_pages';
 import { OximeterRecordController } from './oximeter_record_controller';
 import { timeOfDay } from './oximeter_record_state';
@@ -59,67 +57,32 @@ function ValueColumn({ caption, value, small }: { caption: string; value: string
   );
 }
 
-function OximeterRecordRow({
-  record,
-  onTap,
-  onDelete,
-}: {
-  record: OximeterValueEntity;
-  onTap: () => void;
-  onDelete: () => void;
-}) {
+function OximeterRecordRow({ record, onTap }: { record: OximeterValueEntity; onTap: () => void }) {
   return (
-    <SwipeDeleteRow onDelete={onDelete}>
-      <button type="button" className="korvel-plain-button korvel-oximeter-record-row" onClick={onTap}>
-        <div className="korvel-oximeter-record-columns">
-          <ValueColumn caption={tr('time')} value={timeOfDay(record.monitorTime)} small />
-          <ValueColumn caption="SPO2" value={realText(record.spo2) ?? ''} />
-          <ValueColumn caption="PR" value={realText(record.pr) ?? ''} />
-          <ValueColumn caption="PI" value={realText(record.pi) ?? ''} />
-        </div>
-        <div className="korvel-record-divider korvel-oximeter-record-divider" />
-      </button>
-    </SwipeDeleteRow>
+    <button type="button" className="korvel-plain-button korvel-oximeter-record-row" onClick={onTap}>
+      <div className="korvel-oximeter-record-columns">
+        <ValueColumn caption={tr('time')} value={timeOfDay(record.monitorTime)} small />
+        <ValueColumn caption="SPO2" value={realText(record.spo2) ?? ''} />
+        <ValueColumn caption="PR" value={realText(record.pr) ?? ''} />
+        <ValueColumn caption="PI" value={realText(record.pi) ?? ''} />
+      </div>
+      <div className="korvel-record-divider korvel-oximeter-record-divider" />
+    </button>
   );
 }
 
 /** The Record tab of the oximeter history. */
-export const OximeterRecordTab = observer(function OximeterRecordTab({
-  controller,
-}: {
-  controller: OximeterRecordController;
-}) {
-  const { state } = controller;
-  // Every completed load rebuilds the list, even when it is the same list.
-  void state.reloadTap;
-  const list = (
-    <DayGroupList
-      groups={state.list}
-      renderRow={(record, index) => (
-        <OximeterRecordRow
-          key={index}
-          record={record}
-          onTap={() => controller.oximeterDetail(record)}
-          onDelete={() => unawaited(controller.getDelete(record.id))}
-        />
+export function OximeterRecordTab({ controller }: { controller: OximeterRecordController }) {
+  return (
+    <RecordListView
+      records={controller.records}
+      renderRow={(record) => (
+        <OximeterRecordRow record={record} onTap={() => controller.oximeterDetail(record)} />
       )}
+      onDelete={(record) => unawaited(controller.getDelete(record.id))}
     />
   );
-  return (
-    <RecordTab
-      periodItems={controller.recordPeriodItems}
-      periodChoice={controller.recordPeriodChoice}
-      onChoosePeriod={(key) => controller.chooseRecordPeriod(key)}
-      range={controller.range}
-      onRangeTap={() => controller.showMultipleDateDialog()}
-      empty={state.list.length === 0}
-    >
-      {refreshWidget(list, controller.refreshController, () => controller.onRefresh(), {
-        onLoad: () => controller.onLoad(),
-      })}
-    </RecordTab>
-  );
-});
+}
 
 /** "/oximeterrecord": the oximeter history of the current member. */
 export const OximeterRecordSetPage = observer(function OximeterRecordSetPage() {

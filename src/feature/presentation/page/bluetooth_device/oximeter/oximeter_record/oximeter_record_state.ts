@@ -1,19 +1,13 @@
-import { action, makeObservable, observable, observableShallow } from 'mobx';
-import type { OximeterRecordEntity } from '../../../../../domain/entities/oximeter_record_entity';
+import type {
+  OximeterRecordEntity,
+  OximeterValueEntity,
+} from '../../../../../domain/entities/oximeter_record_entity';
+import { RecordListState } from '../../widget/record_pages';
 
 /** The shown day groups of the record list and the counter the page rebuilds on. */
-export class OximeterRecordState {
-  list: OximeterRecordEntity[] = [];
-  /** Raised after every completed load, so the page rebuilds even when the list stays the same object. */
-  reloadTap = 0;
-
-  constructor() {
-    makeObservable(this, { list: observableShallow, reloadTap: observable, showLoaded: action });
-  }
-
-  showLoaded(list: OximeterRecordEntity[]): void {
-    this.list = list;
-    this.reloadTap += 1;
+export class OximeterRecordState extends RecordListState<OximeterValueEntity> {
+  get list(): OximeterRecordEntity[] {
+    return this.monitorList;
   }
 }
 
