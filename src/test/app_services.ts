@@ -4,6 +4,7 @@ import { NavKey } from '../core/extensions/nav_key';
 import { overlayStore } from '../core/loading/overlay_store';
 import { StorageService } from '../core/utils/storage_service';
 import { AuthService } from '../feature/presentation/common/services/auth_service';
+import { UnitService } from '../feature/presentation/common/services/unit_service';
 import { translator } from '../platform/i18n';
 import { Navigator } from '../platform/navigation';
 import { installPlatform } from '../platform/platform';
@@ -21,6 +22,7 @@ export interface AppServices {
   readonly platform: SimulatedPlatform;
   readonly storage: StorageService;
   readonly auth: AuthService;
+  readonly units: UnitService;
   readonly config: ConfigStore;
   readonly navigator: Navigator;
 }
@@ -49,6 +51,7 @@ export async function setUpAppServices(
   const storage = registry.put(StorageService, await new StorageService(preferences, secure).init());
   const config = registry.put(ConfigStore, new ConfigStore(storage, translator));
   const auth = registry.put(AuthService, new AuthService(storage));
+  const units = registry.put(UnitService, new UnitService(storage));
   const navigator = new Navigator(
     [
       { path: '/login', page: Page },
@@ -59,5 +62,5 @@ export async function setUpAppServices(
   );
   void navigator.toNamed('/application');
   NavKey.navKey.attach(navigator);
-  return { platform, storage, auth, config, navigator };
+  return { platform, storage, auth, units, config, navigator };
 }

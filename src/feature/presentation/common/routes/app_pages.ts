@@ -13,6 +13,11 @@ import {
   OximeterRecordBinding,
   OximeterRecordSetPage,
 } from '../../page/bluetooth_device/oximeter/oximeter_record';
+import { ThermometerBinding, ThermometerPage } from '../../page/bluetooth_device/thermometer';
+import {
+  ThermometerRecordBinding,
+  ThermometerRecordPage,
+} from '../../page/bluetooth_device/thermometer/thermometer_record';
 import { PlaceholderPage } from '../../page/placeholder/placeholder_page';
 import { RouteAuthMiddleware } from '../middlewares/route_auth_middleware';
 import { RouteWelcomeMiddleware } from '../middlewares/route_welcome_middleware';
@@ -79,9 +84,9 @@ function buildRoutes(): RouteDefinition[] {
     { path: '/infrared', page: PlaceholderPage },
     { path: '/blood_pressure', page: BloodPressurePage, binding: new BloodPressureBinding() },
     { path: '/weight', page: PlaceholderPage },
-    { path: '/temperature', page: PlaceholderPage },
+    { path: '/temperature', page: ThermometerPage, binding: new ThermometerBinding() },
     { path: '/weightrecord', page: PlaceholderPage },
-    { path: '/temperaturerecord', page: PlaceholderPage },
+    { path: '/temperaturerecord', page: ThermometerRecordPage, binding: new ThermometerRecordBinding() },
     {
       path: '/blood_pressure_record',
       page: BloodPressureRecordPage,

@@ -43,6 +43,8 @@ const HOME_LINKS: ReadonlyArray<readonly [string, string]> = [
   ['Bravick Oximeter Record', '/oximeterrecord'],
   ['Blood Pressure', '/blood_pressure'],
   ['Record', '/blood_pressure_record'],
+  ['Thermometer', '/temperature'],
+  ['Record', '/temperaturerecord'],
 ];
 
 /** Stands for a page that has not been built yet: it names its route. */

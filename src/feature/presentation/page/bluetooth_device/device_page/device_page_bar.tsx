@@ -31,6 +31,20 @@ function HelpIcon() {
   );
 }
 
+function SettingsIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width={22} height={22} fill="none" aria-hidden="true">
+      <circle cx={12} cy={12} r={3} stroke="currentColor" strokeWidth={1.6} />
+      <path
+        d="M12 2.8v2.4M12 18.8v2.4M2.8 12h2.4M18.8 12h2.4M5.5 5.5l1.7 1.7M16.8 16.8l1.7 1.7M5.5 18.5l1.7-1.7M16.8 7.2l1.7-1.7"
+        stroke="currentColor"
+        strokeWidth={1.6}
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
 /**
  * The app bar of a live device page. Its back arrow goes through the page (which may ask first); the system
  * back gesture is not intercepted and always leaves at once.
@@ -39,10 +53,13 @@ export function devicePageBar({
   titleKey,
   onBack,
   onHelp,
+  onSettings,
 }: {
   titleKey: string;
   onBack: () => void;
   onHelp: () => void;
+  /** The unit settings; without it the bar has no settings icon. */
+  onSettings?: () => void;
 }) {
   return baseAppBar({
     title: tr(titleKey),
@@ -52,6 +69,19 @@ export function devicePageBar({
       </button>
     ),
     actions: [
+      ...(onSettings
+        ? [
+            <button
+              key="settings"
+              type="button"
+              className="korvel-device-page-bar-button"
+              aria-label="settings"
+              onClick={onSettings}
+            >
+              <SettingsIcon />
+            </button>,
+          ]
+        : []),
       <button
         key="help"
         type="button"

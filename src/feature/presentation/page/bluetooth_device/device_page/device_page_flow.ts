@@ -87,6 +87,7 @@ export class DevicePageFlow {
       scanList: action,
       bleClick: action,
       connectState: action,
+      clearResults: action,
       handleConnectTimeOut: action,
     });
   }
@@ -205,6 +206,11 @@ export class DevicePageFlow {
       case 'disconnecting':
         break;
     }
+  }
+
+  /** Empties the device sheet's list, so that it fills again from the next scan. */
+  clearResults(): void {
+    this.bleList = [];
   }
 
   /** The toast and the new scan after a lost link. */
