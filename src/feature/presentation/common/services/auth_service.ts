@@ -186,6 +186,11 @@ export class AuthService extends Service {
     return this.currentEntry(list)?.tensInfoList;
   }
 
+  /** The current member's units as stored now. */
+  storedTensUnits(): TensInfo[] | undefined {
+    return this.currentTensList(this.readTensList());
+  }
+
   containsMac(list: TensInfo[] | null | undefined, id: string): boolean {
     return list?.some((unit) => unit.macAddress === id) ?? false;
   }
@@ -215,7 +220,7 @@ export class AuthService extends Service {
 
   /** The therapy mode of each of the current member's units, in list order ("" when missing). */
   tensInfoListToProjectNameList(): string[] {
-    return (this.currentTensList(this.readTensList()) ?? []).map((unit) => unit.projectName ?? '');
+    return (this.storedTensUnits() ?? []).map((unit) => unit.projectName ?? '');
   }
 
   /** Writes `names[i]` into the current member's i-th unit; a unit beyond the end of `names` keeps its mode. */
