@@ -92,7 +92,14 @@ export async function setUpLivePage(
     os = 'android',
     stored = {},
     world = new SimulatedWorld({ status: 'ready' }),
-  }: { os?: Platform['os']; stored?: Record<string, string>; world?: SimulatedWorld } = {},
+    plainRoutes = [],
+  }: {
+    os?: Platform['os'];
+    stored?: Record<string, string>;
+    world?: SimulatedWorld;
+    /** Routes without a binding of their own, such as a device page's child routes. */
+    plainRoutes?: readonly string[];
+  } = {},
 ): Promise<LivePageWorld> {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const services = await setUpAppServices({ stored });
@@ -110,6 +117,7 @@ export async function setUpLivePage(
       ...Object.entries(pages(ui)).map(([path, binding]) => ({ path, page: Page, binding })),
       { path: '/infrared', page: Page },
       { path: '/oximeter_details', page: Page },
+      ...plainRoutes.map((path) => ({ path, page: Page })),
     ],
     { registry },
   );

@@ -23,7 +23,7 @@ export function openAlertDialog(options: AlertOptions): Promise<AlertAction> {
             bodyClassName="korvel-alert"
             role="alertdialog"
           >
-            <div className="korvel-alert-title">{options.title}</div>
+            {options.title !== '' && <div className="korvel-alert-title">{options.title}</div>}
             {options.message !== '' && <div className="korvel-alert-message">{options.message}</div>}
             <div className="korvel-alert-actions">
               {options.cancelLabel !== undefined && (

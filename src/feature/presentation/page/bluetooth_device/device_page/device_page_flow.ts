@@ -13,6 +13,7 @@ import { BleScanResult } from '../../../common/korvel_bluetooth/ble_scan_result'
 import { BleService } from '../../../common/korvel_bluetooth/ble_service';
 import { BleAdapterFlow, logFailure } from './ble_adapter_flow';
 import type { DevicePageUi } from './device_page_ui';
+import { leaveRoute } from './leave_route';
 
 /** The state fields the flow writes; the page's state object holds them beside its own. */
 export interface DeviceLinkState {
@@ -257,11 +258,7 @@ export class DevicePageFlow {
   leavePage(): void {
     if (this.closed) return;
     this.hideSheet();
-    const navigator = NavKey.getContext();
-    const stack = navigator.stack;
-    const index = stack.map((entry) => entry.path).lastIndexOf(this.profile.route);
-    const below = stack[index - 1];
-    if (index > 0 && below) navigator.until((entry) => entry === below);
+    leaveRoute(this.profile.route);
   }
 
   /** The close hook's part, in its order: overlay, foreground service, scan, adapter subscription and link. */
