@@ -164,23 +164,11 @@ export class TENSController extends Controller {
   }
 
   handleConnectTimeOut(): void {
-    if (this.isClosed) return;
-    Loading.dismiss();
-    this.adapter.askContinueOrExit(
-      { title: tr('ble_connect_timeout'), message: tr('ble_connect_timeout_message') },
-      () => this.scanForDevices(),
-      () => this.leaveTopPage(),
-    );
+    this.askScanAgain(tr('ble_connect_timeout'), tr('ble_connect_timeout_message'));
   }
 
   handleTimeOut(): void {
-    if (this.isClosed) return;
-    Loading.dismiss();
-    this.adapter.askContinueOrExit(
-      { title: tr('Tip'), message: tr('ble_timeout') },
-      () => this.scanForDevices(),
-      () => this.leaveTopPage(),
-    );
+    this.askScanAgain(tr('Tip'), tr('ble_timeout'));
   }
 
   handleBind(): void {
@@ -280,6 +268,17 @@ export class TENSController extends Controller {
 
   stopService(): void {
     this.adapter.stopService();
+  }
+
+  /** "Continue" scans again, "Exit" leaves the page on top. */
+  private askScanAgain(title: string, message: string): void {
+    if (this.isClosed) return;
+    Loading.dismiss();
+    this.adapter.askContinueOrExit(
+      { title, message },
+      () => this.scanForDevices(),
+      () => this.leaveTopPage(),
+    );
   }
 
   private bindUnit(result: BleScanResult): void {
