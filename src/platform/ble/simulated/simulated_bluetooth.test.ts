@@ -78,6 +78,25 @@ describe('createSimulatedBluetooth', () => {
       );
     });
 
+    it('holds five TENS units of distinct names and ids, each answering on its own link', async () => {
+      const { simulation, createCentral } = createSimulatedBluetooth();
+      const units = simulation.devices.tensUnits ?? [];
+      const all = scanFor(createCentral());
+      await vi.advanceTimersByTimeAsync(1000);
+      const seen = new Map(
+        all.filter((d) => d.serviceUuids.includes(UART_SERVICE)).map((d) => [d.id, d.name]),
+      );
+      expect([...seen.keys()].sort()).toEqual(units.map((unit) => unit.id).sort());
+      expect(new Set(seen.values()).size).toBe(5);
+      for (const name of seen.values()) expect(/KVR Therapy|KVR-TN582/.test(name)).toBe(true);
+      const central = createCentral();
+      const links = units.map((unit) => linkAndListen(central, unit.id, UART_SERVICE, UART_TX));
+      await vi.advanceTimersByTimeAsync(1000);
+      await links[2]?.write(UART_RX, [101, 115, 104, 48, 48], false);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(links.map((link) => link.frames.length)).toEqual([0, 0, 1, 0, 0]);
+    });
+
     it('measures with every device once linked', async () => {
       const { simulation, createCentral } = createSimulatedBluetooth();
       const { oximeter, bloodPressureCuff, thermometer, tensUnit } = simulation.devices;

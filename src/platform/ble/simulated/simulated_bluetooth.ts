@@ -36,7 +36,17 @@ export interface DefaultDevices {
   readonly thermometer: SimulatedThermometer;
   readonly scale: SimulatedScale;
   readonly tensUnit: SimulatedTensUnit;
+  /** Five units of distinct names and ids, `tensUnit` first: as many as a member can bind. */
+  readonly tensUnits: readonly SimulatedTensUnit[];
 }
+
+const TENS_UNITS = [
+  ['D0:4B:7A:00:50:01', 'KVR Therapy 01'],
+  ['D0:4B:7A:00:50:02', 'KVR Therapy 02'],
+  ['D0:4B:7A:00:50:03', 'KVR-TN582 03'],
+  ['D0:4B:7A:00:50:04', 'KVR Therapy 04'],
+  ['D0:4B:7A:00:50:05', 'KVR-TN582 05'],
+] as const;
 
 /** What the browser console and the end-to-end tests drive: the world and, in the default world, its devices. */
 export interface Simulation {
@@ -52,12 +62,14 @@ export interface SimulatedBluetooth extends BluetoothPlatform {
 /** A ready adapter with one device of every kind in range, each playing its measurement. */
 export function createDefaultWorld(): Simulation {
   const world = new SimulatedWorld({ status: 'ready' });
+  const tensUnits = TENS_UNITS.map(([id, name]) => new SimulatedTensUnit(world, { id, name }));
   const devices: DefaultDevices = {
     oximeter: new SimulatedOximeter(world),
     bloodPressureCuff: new SimulatedBloodPressureCuff(world),
     thermometer: new SimulatedThermometer(world),
     scale: new SimulatedScale(world),
-    tensUnit: new SimulatedTensUnit(world),
+    tensUnit: tensUnits[0]!,
+    tensUnits,
   };
   return { world, devices };
 }

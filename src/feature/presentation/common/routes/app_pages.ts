@@ -13,6 +13,7 @@ import {
   OximeterRecordBinding,
   OximeterRecordSetPage,
 } from '../../page/bluetooth_device/oximeter/oximeter_record';
+import { TENSBinding, TENSBindPage, TENSListPage, TENSPage } from '../../page/bluetooth_device/tens_therapy';
 import { ThermometerBinding, ThermometerPage } from '../../page/bluetooth_device/thermometer';
 import {
   ThermometerRecordBinding,
@@ -100,10 +101,11 @@ function buildRoutes(): RouteDefinition[] {
     { path: '/weight_details', page: PlaceholderPage },
     {
       path: '/TENS_Therapy_list',
-      page: PlaceholderPage,
+      page: TENSListPage,
+      binding: new TENSBinding(),
       children: [
-        { path: '/TENS_Therapy', page: PlaceholderPage },
-        { path: '/TENS_Therapy_bind', page: PlaceholderPage },
+        { path: '/TENS_Therapy', page: TENSPage },
+        { path: '/TENS_Therapy_bind', page: TENSBindPage },
       ],
     },
   ];

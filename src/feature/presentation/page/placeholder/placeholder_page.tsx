@@ -32,9 +32,6 @@ const TITLES: Readonly<Record<string, string>> = {
   '/therapy_record': 'Record',
   '/tens_details': 'TENS Therapy',
   '/weight_details': 'Weight',
-  '/TENS_Therapy_list': 'TENS Therapy',
-  '/TENS_Therapy_list/TENS_Therapy': 'TENS Therapy',
-  '/TENS_Therapy_list/TENS_Therapy_bind': 'TENS Therapy',
 };
 
 /** Until the home page is built, its stand-in opens the pages that are. */
@@ -45,6 +42,7 @@ const HOME_LINKS: ReadonlyArray<readonly [string, string]> = [
   ['Record', '/blood_pressure_record'],
   ['Thermometer', '/temperature'],
   ['Record', '/temperaturerecord'],
+  ['TENS Therapy', '/TENS_Therapy_list'],
 ];
 
 /** Stands for a page that has not been built yet: it names its route. */

@@ -45,6 +45,15 @@ function SettingsIcon() {
   );
 }
 
+/** A back arrow that goes through the page's own handler rather than the navigator's interceptor. */
+export function barBackButton(onBack: () => void) {
+  return (
+    <button type="button" className="korvel-device-page-bar-button" aria-label="back" onClick={onBack}>
+      <BackArrow />
+    </button>
+  );
+}
+
 /**
  * The app bar of a live device page. Its back arrow goes through the page (which may ask first); the system
  * back gesture is not intercepted and always leaves at once.
@@ -63,11 +72,7 @@ export function devicePageBar({
 }) {
   return baseAppBar({
     title: tr(titleKey),
-    leading: (
-      <button type="button" className="korvel-device-page-bar-button" aria-label="back" onClick={onBack}>
-        <BackArrow />
-      </button>
-    ),
+    leading: barBackButton(onBack),
     actions: [
       ...(onSettings
         ? [

@@ -5,7 +5,8 @@ import { type DeviceLinkState, type DevicePageFlow, FIRST_USE_SCAN_SECONDS } fro
 import './device_page.css';
 
 export interface DevicePageHeaderProps {
-  readonly flow: DevicePageFlow;
+  /** The single-device pages' flow; without one the spinner follows the link alone. */
+  readonly flow?: DevicePageFlow;
   readonly state: DeviceLinkState;
   readonly iconPath: string;
   readonly titleKey: string;
@@ -21,7 +22,7 @@ export const DevicePageHeader = observer(function DevicePageHeader({
   onSettings,
 }: DevicePageHeaderProps) {
   // The spinner stays hidden for the whole page once a first-use scan has run.
-  const hideSpinner = flow.timeOut === FIRST_USE_SCAN_SECONDS;
+  const hideSpinner = flow?.timeOut === FIRST_USE_SCAN_SECONDS;
   if (state.bleStatus === 'ready') {
     const connected = state.connectionState === 'connected';
     return buildDevciceHead({
