@@ -3,6 +3,7 @@ export const DataType = {
   bloodPressure: 2,
   weight: 4,
   thermometer: 6,
+  fetalHeart: 13,
   therapy: 14,
 } as const;
 

@@ -14,6 +14,11 @@ import {
   OximeterRecordSetPage,
 } from '../../page/bluetooth_device/oximeter/oximeter_record';
 import { TENSBinding, TENSBindPage, TENSListPage, TENSPage } from '../../page/bluetooth_device/tens_therapy';
+import { TensDetailsBinding, TensDetailsPage } from '../../page/bluetooth_device/tens_therapy/tens_details';
+import {
+  TherapyRecordBinding,
+  TherapyRecordPage,
+} from '../../page/bluetooth_device/tens_therapy/therapy_record';
 import { ThermometerBinding, ThermometerPage } from '../../page/bluetooth_device/thermometer';
 import {
   ThermometerRecordBinding,
@@ -93,8 +98,8 @@ function buildRoutes(): RouteDefinition[] {
       page: BloodPressureRecordPage,
       binding: new BloodPressureRecordBinding(),
     },
-    { path: '/therapy_record', page: PlaceholderPage },
-    { path: '/tens_details', page: PlaceholderPage },
+    { path: '/therapy_record', page: TherapyRecordPage, binding: new TherapyRecordBinding() },
+    { path: '/tens_details', page: TensDetailsPage, binding: new TensDetailsBinding() },
     { path: '/fetal_heart_connect', page: PlaceholderPage },
     { path: '/fetal_heart_wired', page: PlaceholderPage },
     { path: '/fetal_heart_record', page: PlaceholderPage },

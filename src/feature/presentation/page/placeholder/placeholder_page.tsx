@@ -29,8 +29,6 @@ const TITLES: Readonly<Record<string, string>> = {
   '/temperature': 'Thermometer',
   '/weightrecord': 'Record',
   '/temperaturerecord': 'Record',
-  '/therapy_record': 'Record',
-  '/tens_details': 'TENS Therapy',
   '/weight_details': 'Weight',
 };
 
@@ -43,6 +41,7 @@ const HOME_LINKS: ReadonlyArray<readonly [string, string]> = [
   ['Thermometer', '/temperature'],
   ['Record', '/temperaturerecord'],
   ['TENS Therapy', '/TENS_Therapy_list'],
+  ['Record', '/therapy_record'],
 ];
 
 /** Stands for a page that has not been built yet: it names its route. */

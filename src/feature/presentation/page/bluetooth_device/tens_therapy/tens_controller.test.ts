@@ -26,7 +26,10 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterEach(() => {
+afterEach(async () => {
+  // Closed while the warnings are still held back: the close commands find the links already gone.
+  registry.reset();
+  await elapse(0);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

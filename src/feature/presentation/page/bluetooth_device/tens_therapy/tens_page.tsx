@@ -76,7 +76,7 @@ const TherapyPanel = observer(function TherapyPanel({ unit }: { unit: TENSEntity
         <Stepper
           label={tr('Set current')}
           value={unit.current}
-          unit="mA"
+          unit={tr('mA')}
           onLess={() => unit.handleDown()}
           onMore={() => unit.handleUp()}
         />
