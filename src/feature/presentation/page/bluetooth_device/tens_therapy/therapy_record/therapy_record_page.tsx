@@ -29,7 +29,7 @@ function TherapyRecordRow({ record, onTap }: { record: MonitorValueEntity; onTap
 const TherapyRecordPage = observer(function TherapyRecordPage() {
   const controller = useFind(TherapyRecordController);
   return (
-    <div className="korvel-record-page">
+    <div className="korvel-record-page korvel-therapy-record-page">
       <BaseAppBar title={controller.title} />
       <RecordListView
         records={controller.records}
