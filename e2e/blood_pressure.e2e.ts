@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { keepScreenshot, serveStandIn } from './support';
+import { homeTile, keepScreenshot, logIn, serveStandIn } from './support';
 
 const standIn = serveStandIn();
 
@@ -9,15 +9,14 @@ test.use({ locale: 'en-GB' });
 test('a cuff measurement is uploaded, shown with its level, and listed in the records', async ({
   page,
 }, testInfo) => {
-  // Signed in from the console of the simulated platform, then the page is opened from the home page.
+  // Logged in, then the page is opened from its home tile.
   await page.goto('/');
-  await page.waitForFunction(() => window.korvelApp !== undefined);
-  await page.evaluate(() => window.korvelApp?.signIn('demo@korvel.test', 'Korvel2024'));
+  await logIn(page);
   await expect(page.locator('.korvel-navigator[data-current-route="/application"]')).toBeVisible();
   const accountId = (await page.evaluate(
     () => JSON.parse(localStorage.getItem('korvel.pref.user_info') ?? '{}').id,
   )) as string;
-  await page.getByRole('button', { name: /Blood Pressure/ }).click();
+  await homeTile(page, 'pressure').live.click();
 
   const row = page.locator('.korvel-ble-item', { hasText: 'KVR BPM' });
   await expect(row).toBeVisible({ timeout: 20_000 });
@@ -38,7 +37,7 @@ test('a cuff measurement is uploaded, shown with its level, and listed in the re
 
   expect(upload.userId).toBe(accountId);
   await page.locator('.korvel-page:not([hidden]) .korvel-device-page-bar-button[aria-label="back"]').click();
-  await page.getByRole('button', { name: /Record \/blood_pressure_record/ }).click();
+  await homeTile(page, 'pressure').records.click();
   await page.getByText('Record', { exact: true }).click();
   const rows = page.locator('.korvel-page:not([hidden])');
   await expect(

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { keepScreenshot, secureKey, seedStorage, serveStandIn } from './support';
+import { keepScreenshot, serveStandIn, signIn } from './support';
 
 const standIn = serveStandIn();
 
@@ -25,12 +25,17 @@ test.describe('what the user sees when the service refuses or fails', () => {
   test('requests carry the stored token and the device information, and the dictionaries are cached', async ({
     page,
   }) => {
-    await seedStorage(page, { [secureKey('user_token')]: 'not-a-live-token' });
+    const { token } = await signIn(page, standIn());
     await page.goto('/');
     await expect(page.locator('.korvel-navigator[data-current-route="/application"]')).toBeVisible();
     await expect
       .poll(() => standIn().requests({ path: '/abroad/v1/dictionary/getDictionaryByParentId' }).length)
       .toBe(1);
+    await expect
+      .poll(() => standIn().requests({ path: '/abroad/v1/abroadMember/listUserMemberPregnant' }).length)
+      .toBeGreaterThan(0);
+    const [members] = standIn().requests({ path: '/abroad/v1/abroadMember/listUserMemberPregnant' });
+    expect(members?.headers.authorization).toBe(`Bearer ${token}`);
     const [request] = standIn().requests({ path: '/abroad/v1/dictionary/getDictionaryByParentId' });
     expect(request?.headers.authorization).toBeUndefined();
     expect(JSON.parse(request?.headers.deviceinformation ?? '{}')).toMatchObject({

@@ -1,16 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { enUS } from '../src/config/langs/en_us';
 import { zhCN } from '../src/config/langs/zh_cn';
-import {
-  currentRoute,
-  keepScreenshot,
-  secureKey,
-  seedStorage,
-  serveStandIn,
-  storedPreference,
-} from './support';
+import { currentRoute, keepScreenshot, seedStorage, serveStandIn, signIn, storedPreference } from './support';
 
-serveStandIn();
+const standIn = serveStandIn();
 
 test.describe('start-up on a fresh installation', () => {
   test.describe('phone in Chinese', () => {
@@ -47,9 +40,10 @@ test.describe('start-up with a stored session', () => {
   test.use({ locale: 'zh-CN' });
 
   test('a stored token lands on the home page without passing the login page', async ({ page }, testInfo) => {
-    await seedStorage(page, { [secureKey('user_token')]: 'token-of-a-signed-in-user' });
+    await signIn(page, standIn());
     await page.goto('/');
     await expect(page.locator('.korvel-navigator[data-current-route="/application"]')).toBeVisible();
+    await expect(page.locator('.korvel-home-tile').first()).toBeVisible();
     expect(await storedPreference(page, 'language_code')).toBe('zh');
     await keepScreenshot(page, testInfo, 'home-zh');
   });

@@ -92,3 +92,48 @@ export async function openAs(
     [memberId, memberName, route] as const,
   );
 }
+
+/** The seeded accounts of the stand-in service. */
+export const ACCOUNTS = {
+  demo: { email: 'demo@korvel.test', password: 'Korvel2024' },
+  /** No member yet: its login leads to the first member's form. */
+  fresh: { email: 'new@korvel.test', password: 'Korvel2024' },
+} as const;
+
+/** The page on top of the stack. */
+export function topPage(page: Page) {
+  return page.locator('.korvel-page:not([hidden])');
+}
+
+/** Logs in through the login page, as a person does. */
+export async function logIn(
+  page: Page,
+  { email, password }: { email: string; password: string } = ACCOUNTS.demo,
+): Promise<void> {
+  const login = page.locator('.korvel-page[data-route="/login"]');
+  await login.locator('input').first().fill(email);
+  await login.locator('input[type="password"]').fill(password);
+  await login.locator('.korvel-login-submit button').click();
+}
+
+/**
+ * A home tile of a device kind ("oxygen", "pressure", "temperature", "weight", "heartRate", "physical"): its
+ * upper half opens the live page, its lower half the records.
+ */
+export function homeTile(page: Page, kind: string) {
+  const tile = page.locator(
+    `.korvel-page[data-route="/application"] .korvel-home-tile[data-device-kind="${kind}"]`,
+  );
+  return {
+    tile,
+    live: tile.locator('.korvel-home-tile-live'),
+    records: tile.locator('.korvel-home-tile-record'),
+  };
+}
+
+/** A member of the home page's strip, by its `memberUserId`. */
+export function homeMember(page: Page, memberUserId: string) {
+  return page.locator(
+    `.korvel-page[data-route="/application"] .korvel-home-member[data-member-id="${memberUserId}"]`,
+  );
+}

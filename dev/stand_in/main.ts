@@ -22,6 +22,7 @@ console.log(`  account   ${SEEDED.email} / ${SEEDED.password} (account id ${SEED
 console.log(
   `  members   ${SEEDED.holderId} (account holder, current), ${SEEDED.familyMemberId} (family member)`,
 );
+console.log(`  account   ${SEEDED.newEmail} / ${SEEDED.password} (no members yet)`);
 console.log(
   `  web host  ${standIn.url}/web   image host ${standIn.url}/files/   test API ${standIn.url}/__stand_in/`,
 );

@@ -17,6 +17,9 @@ export const SEEDED = {
   /** The account holder as a member shares the account id. */
   holderId: '1580000000000000001',
   familyMemberId: '1580000000000000002',
+  /** An account that has no member yet: its login leads to the first member's form. */
+  newEmail: 'new@korvel.test',
+  newAccountId: '1580000000000000009',
 } as const;
 
 /** A fixed-seed generator, so that every fresh seed holds the same values relative to its start. */
@@ -299,6 +302,15 @@ function members(now: number): Member[] {
   ];
 }
 
+/** Every account starts in °C, kg and mmHg. */
+export function firstUnits() {
+  return [
+    { value: DeviceCode.temperature, unitValue: '1' },
+    { value: DeviceCode.weight, unitValue: '1' },
+    { value: DeviceCode.pressure, unitValue: '1' },
+  ];
+}
+
 /** A fresh world: the account, its two members, the catalogues and some weeks of records before `now`. */
 export function createSeed(now: number = Date.now()): Seed {
   const make = new RecordMaker(now, generator(20_240_101));
@@ -315,11 +327,17 @@ export function createSeed(now: number = Date.now()): Seed {
         nationality: 'United Kingdom',
         province: 'England',
         cities: 'London',
-        units: [
-          { value: DeviceCode.temperature, unitValue: '1' },
-          { value: DeviceCode.weight, unitValue: '1' },
-          { value: DeviceCode.pressure, unitValue: '1' },
-        ],
+        units: firstUnits(),
+      },
+      {
+        id: SEEDED.newAccountId,
+        email: SEEDED.newEmail,
+        password: SEEDED.password,
+        status: ACCOUNT_ACTIVE,
+        nationality: 'Ireland',
+        province: 'Leinster',
+        cities: 'Dublin',
+        units: firstUnits(),
       },
     ],
     members: members(now),

@@ -125,7 +125,10 @@ describe('test API', () => {
     expect(stand.server.faults()).toEqual([]);
     expect(stand.server.requests()).toEqual([]);
     const { json } = await control('GET', 'accounts');
-    expect(json).toMatchObject([{ id: SEEDED.accountId, email: SEEDED.email, members: [{}, {}] }]);
+    expect(json).toMatchObject([
+      { id: SEEDED.accountId, email: SEEDED.email, members: [{}, {}] },
+      { id: SEEDED.newAccountId, email: SEEDED.newEmail, members: [] },
+    ]);
   });
 
   it('answers an unknown test operation with 404', async () => {

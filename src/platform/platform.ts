@@ -2,7 +2,9 @@ import type { BluetoothPlatform } from './ble/bluetooth_platform';
 import type { DeviceInformation, SystemChrome } from './device/device_information';
 import type { FileAccess } from './files/file_access';
 import type { NativeChannels } from './native/channels';
+import type { PhotoPicker } from './photo/photo_picker';
 import type { PreferenceBackend, SecureBackend } from './storage/backends';
+import type { UrlOpener } from './url/url_opener';
 import type { OrientationControl, WebViewHost } from './webview/web_view_host';
 import type { WorkerRunner } from './worker/ticker';
 
@@ -31,6 +33,9 @@ export interface Platform {
   readonly bluetooth: BluetoothPlatform;
   readonly webView: WebViewHost;
   readonly orientation: OrientationControl;
+  /** Opens an address in another application. */
+  readonly urlOpener: UrlOpener;
+  readonly photoPicker: PhotoPicker;
   /** Only the simulated platform in a browser offers these, as `window.korvelApp`. */
   exposeTestControls?(controls: AppTestControls): void;
   /** Workers on a thread of their own. */

@@ -56,6 +56,8 @@ export interface OverlayOptions {
   readonly onGone?: () => void;
   /** The navigator that back goes through; the root navigator when not given. */
   readonly navigator?: Navigator | null;
+  /** Back leaves it open: only its own buttons close it. */
+  readonly modal?: boolean;
 }
 
 /**
@@ -64,7 +66,7 @@ export interface OverlayOptions {
  */
 export function mountOverlay(
   render: (props: OverlayRender) => ReactNode,
-  { onClosed, onGone, navigator = NavKey.navKey.current }: OverlayOptions = {},
+  { onClosed, onGone, navigator = NavKey.navKey.current, modal = false }: OverlayOptions = {},
 ): OverlayHandle {
   const state = new OverlayState();
   const close = (result?: unknown) => {
@@ -74,7 +76,7 @@ export function mountOverlay(
     onClosed?.(result);
     state.hide?.();
   };
-  const release = navigator?.openOverlay(close) ?? (() => {});
+  const release = navigator?.openOverlay(close, { modal }) ?? (() => {});
   const container = document.createElement('div');
   document.body.appendChild(container);
   const root = createRoot(container);

@@ -2,8 +2,10 @@ import { Capacitor } from '@capacitor/core';
 import { createCapacitorBluetooth } from '../ble/capacitor_bluetooth';
 import { WebViewFileAccess } from '../files/file_access';
 import { createCapacitorChannels } from '../native/capacitor_channels';
+import { CapacitorPhotoPicker } from '../photo/capacitor_photo_picker';
 import type { Platform } from '../platform';
 import { CapacitorPreferenceBackend, CapacitorSecureBackend } from '../storage/capacitor_backends';
+import { CapacitorUrlOpener } from '../url/capacitor_url_opener';
 import { createCapacitorOrientation, createCapacitorWebView } from '../webview/capacitor_web_view';
 import { WebTickerRunner } from '../worker/web_ticker_runner';
 import { CapacitorChrome, CapacitorDeviceInformation } from './capacitor_device';
@@ -22,6 +24,8 @@ export function createCapacitorPlatform(): Platform {
     bluetooth: createCapacitorBluetooth(),
     webView: createCapacitorWebView(),
     orientation: createCapacitorOrientation(),
+    urlOpener: new CapacitorUrlOpener(),
+    photoPicker: new CapacitorPhotoPicker(),
     workers: new WebTickerRunner(),
   };
 }

@@ -297,6 +297,22 @@ describe('Navigator back', () => {
     expect(navigator.current).toBe('/login');
   });
 
+  it('leaves a modal dialog to its own buttons: back neither closes it nor pops or leaves', async () => {
+    const { navigator } = setup();
+    void navigator.toNamed('/login');
+    void navigator.toNamed('/other');
+    const close = vi.fn();
+    const release = navigator.openOverlay(close, { modal: true });
+    navigator.back();
+    expect(await navigator.maybePop()).toBe(true);
+    await navigator.handleSystemBack();
+    expect(close).not.toHaveBeenCalled();
+    expect(navigator.current).toBe('/other');
+    release();
+    navigator.back();
+    expect(navigator.current).toBe('/login');
+  });
+
   it('asks the page interceptor on the back arrow and the system back, not on a programmatic pop', async () => {
     const { navigator } = setup();
     void navigator.toNamed('/login');

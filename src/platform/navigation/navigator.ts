@@ -33,6 +33,8 @@ interface StackItem {
 
 interface Overlay {
   readonly close: (result?: unknown) => void;
+  /** Back does nothing while it is on top: only its own buttons close it. */
+  readonly modal: boolean;
 }
 
 export class RouteNotFoundError extends Error {
@@ -132,6 +134,7 @@ export class Navigator {
   /** Closes the top dialog, or pops the top page with a result; the last page is never popped. */
   back(result?: unknown): boolean {
     const overlay = this.overlays.at(-1);
+    if (overlay?.modal) return true;
     if (overlay) {
       this.overlays.pop();
       overlay.close(result);
@@ -187,8 +190,8 @@ export class Navigator {
   }
 
   /** Tracks a dialog or sheet so that back closes it first; returns the call to make when it closes itself. */
-  openOverlay(close: (result?: unknown) => void): () => void {
-    const overlay: Overlay = { close };
+  openOverlay(close: (result?: unknown) => void, { modal = false }: { modal?: boolean } = {}): () => void {
+    const overlay: Overlay = { close, modal };
     this.overlays.push(overlay);
     return () => {
       const index = this.overlays.indexOf(overlay);

@@ -3,6 +3,7 @@ import { createSimulatedBluetooth } from '../ble/simulated/simulated_bluetooth';
 import { exposeSimulation } from '../ble/simulated/simulation_global';
 import { BrowserFileAccess } from '../files/file_access';
 import { FakeNative } from '../native/fake_native';
+import { BrowserPhotoPicker, type PhotoPicker } from '../photo/photo_picker';
 import type { AppTestControls, Platform } from '../platform';
 
 declare global {
@@ -15,6 +16,7 @@ declare global {
 import type { PreferenceBackend, SecureBackend } from '../storage/backends';
 import { LocalStoragePreferenceBackend, LocalStorageSecureBackend } from '../storage/local_storage_backends';
 import { MemoryPreferenceBackend, MemorySecureBackend } from '../storage/memory_backends';
+import { BrowserUrlOpener, type UrlOpener } from '../url/url_opener';
 import { createSimulatedOrientation, createSimulatedWebView } from '../webview/simulated_web_view';
 import { InProcessTickerRunner } from '../worker/in_process_ticker_runner';
 import type { WorkerRunner } from '../worker/ticker';
@@ -30,6 +32,8 @@ export interface SimulatedPlatform extends Platform {
 export interface SimulatedPlatformOptions extends SimulatedDeviceOptions {
   preferences?: PreferenceBackend;
   secureStore?: SecureBackend;
+  urlOpener?: UrlOpener;
+  photoPicker?: PhotoPicker;
 }
 
 /** The desktop browser: browser storage, build constants, no phone chrome; the console drives the devices. */
@@ -75,6 +79,8 @@ function buildPlatform(
     bluetooth,
     webView: createSimulatedWebView(),
     orientation: createSimulatedOrientation(),
+    urlOpener: options.urlOpener ?? new BrowserUrlOpener(),
+    photoPicker: options.photoPicker ?? new BrowserPhotoPicker(),
     workers,
   };
 }

@@ -24,21 +24,30 @@ import {
   ThermometerRecordBinding,
   ThermometerRecordPage,
 } from '../../page/bluetooth_device/thermometer/thermometer_record';
+import { HomeBinding, HomePage, ProfileBinding, ProfileView } from '../../page/home';
+import { LoginBinding, LoginView } from '../../page/login';
 import { PlaceholderPage } from '../../page/placeholder/placeholder_page';
+import { WelcomeBinding, WelcomePage } from '../../page/welcome';
 import { RouteAuthMiddleware } from '../middlewares/route_auth_middleware';
 import { RouteWelcomeMiddleware } from '../middlewares/route_welcome_middleware';
 
 function buildRoutes(): RouteDefinition[] {
   return [
-    { path: '/', page: PlaceholderPage, middlewares: [new RouteWelcomeMiddleware()] },
+    {
+      path: '/',
+      page: WelcomePage,
+      binding: new WelcomeBinding(),
+      middlewares: [new RouteWelcomeMiddleware()],
+    },
     {
       path: '/application',
-      page: PlaceholderPage,
+      page: HomePage,
+      binding: new HomeBinding(),
       middlewares: [new RouteAuthMiddleware()],
-      children: [{ path: '/profile', page: PlaceholderPage }],
+      children: [{ path: '/profile', page: ProfileView, binding: new ProfileBinding() }],
     },
-    { path: '/login', page: PlaceholderPage },
-    { path: '/profile', page: PlaceholderPage },
+    { path: '/login', page: LoginView, binding: new LoginBinding() },
+    { path: '/profile', page: ProfileView, binding: new ProfileBinding() },
     {
       path: '/country',
       page: PlaceholderPage,

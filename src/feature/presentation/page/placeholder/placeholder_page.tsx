@@ -5,10 +5,6 @@ import { useNavigator, usePageEntry } from '../../../../platform/navigation/page
 
 /** Title keys of the routes whose pages have not been built yet. */
 const TITLES: Readonly<Record<string, string>> = {
-  '/application': 'Ravadu Products',
-  '/application/profile': 'My Profile',
-  '/profile': 'My Profile',
-  '/login': 'Log in',
   '/country': 'Select Region',
   '/country/registe_email': 'Register',
   '/country/registe_email/register_verification': 'Verification Code',
@@ -32,18 +28,6 @@ const TITLES: Readonly<Record<string, string>> = {
   '/weight_details': 'Weight',
 };
 
-/** Until the home page is built, its stand-in opens the pages that are. */
-const HOME_LINKS: ReadonlyArray<readonly [string, string]> = [
-  ['Oximeter', '/oximeter'],
-  ['Bravick Oximeter Record', '/oximeterrecord'],
-  ['Blood Pressure', '/blood_pressure'],
-  ['Record', '/blood_pressure_record'],
-  ['Thermometer', '/temperature'],
-  ['Record', '/temperaturerecord'],
-  ['TENS Therapy', '/TENS_Therapy_list'],
-  ['Record', '/therapy_record'],
-];
-
 /** Stands for a page that has not been built yet: it names its route. */
 export const PlaceholderPage = observer(function PlaceholderPage() {
   const navigator = useNavigator();
@@ -59,15 +43,6 @@ export const PlaceholderPage = observer(function PlaceholderPage() {
         <p className="korvel-placeholder-route" data-testid="placeholder-route">
           {entry.path}
         </p>
-        {entry.path === '/application' && (
-          <nav className="korvel-placeholder-links">
-            {HOME_LINKS.map(([titleKey, route]) => (
-              <button key={route} type="button" onClick={() => void navigator.toNamed(route)}>
-                {tr(titleKey)} <small>{route}</small>
-              </button>
-            ))}
-          </nav>
-        )}
       </main>
     </div>
   );

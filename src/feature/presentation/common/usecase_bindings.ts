@@ -1,0 +1,20 @@
+import type { Registry } from '../../../platform/registry';
+import { RemoteDataSource } from '../../data/data_source/remote_data_source';
+import { UserMemberRepositoryImp } from '../../data/repositories/user_member_repository_imp';
+import { UserRepositoryImp } from '../../data/repositories/user_repository_imp';
+import { UserMemberRepository } from '../../domain/adapters/user_member_repository';
+import { UserRepository } from '../../domain/adapters/user_repository';
+import { DeviceUsecases } from '../../domain/usecase/device_usecases';
+import { UserMemberUsecases } from '../../domain/usecase/user_member_usecases';
+
+/** What several account pages' bindings register, lazily; a type already registered keeps its instance. */
+
+export function putUserMemberUsecases(registry: Registry): void {
+  registry.lazyPut(UserMemberRepository, () => new UserMemberRepositoryImp(registry.find(RemoteDataSource)));
+  registry.lazyPut(UserMemberUsecases, () => new UserMemberUsecases(registry.find(UserMemberRepository)));
+}
+
+export function putDeviceUsecases(registry: Registry): void {
+  registry.lazyPut(UserRepository, () => new UserRepositoryImp(registry.find(RemoteDataSource)));
+  registry.lazyPut(DeviceUsecases, () => new DeviceUsecases(registry.find(UserRepository)));
+}

@@ -1,0 +1,89 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { ConfigStore } from '../../../../config/config_store';
+import { NavKey } from '../../../../core/extensions/nav_key';
+import { StringEx } from '../../../../core/extensions/string_ex';
+import { duIsEmail, duIsPassWord } from '../../../../core/utils/validators';
+import { tr } from '../../../../platform/i18n';
+import { Controller } from '../../../../platform/registry';
+import type { AuthUsecases } from '../../../domain/usecase/auth_usecases';
+import type { UserMemberUsecases } from '../../../domain/usecase/user_member_usecases';
+import { Config } from '../../common/dictionary_config/config';
+import { Routes } from '../../common/routes/routes';
+import { AuthService } from '../../common/services/auth_service';
+import { TextEditingController } from '../../widgets/text_editing_controller';
+
+/** The language link's caption, by language code and not translated. */
+const LANGUAGE_LABELS: Readonly<Record<string, string>> = { zh: '语言', en: 'Language' };
+
+/** The way into the app: e-mail and password, then home, or the first member of a new account. */
+export class LoginController extends Controller {
+  languageLabel = '';
+  /** The registration and reset pages write the address they used into it. */
+  readonly emailController = new TextEditingController();
+  readonly passwordController = new TextEditingController();
+
+  constructor(
+    readonly authUsecases: AuthUsecases,
+    readonly userMemberUsecases: UserMemberUsecases,
+  ) {
+    super();
+    makeObservable(this, { languageLabel: observable });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const label = LANGUAGE_LABELS[ConfigStore.to.locale.languageCode] ?? '';
+    runInAction(() => {
+      this.languageLabel = label;
+    });
+  }
+
+  /** The first failed check's message key, or null; the texts are taken as typed. */
+  validationError(): string | null {
+    const email = this.emailController.text;
+    if (email === '') return 'Please input email address';
+    if (!duIsEmail(email)) return 'Please enter the correct email address';
+    if (!duIsPassWord(this.passwordController.text)) {
+      return 'Password rules: min. 8 characters, must contain an uppercase letters, a lowercase letter and a number';
+    }
+    return null;
+  }
+
+  async handleSignIn(): Promise<void> {
+    const error = this.validationError();
+    if (error !== null) {
+      StringEx.showToast(tr(error));
+      return;
+    }
+    const request = { password: this.passwordController.text, username: this.emailController.text };
+    const config = Config.to;
+    if (config.deviceCall().length === 0) {
+      config.dictionaryCall().catch((failure: unknown) => console.warn('dictionary request failed', failure));
+    }
+    const model = await this.authUsecases.loginCall(request);
+    AuthService.to.login(model);
+    const accountId = model?.userInfo?.id ?? '';
+    const members = await this.userMemberUsecases.listUserMemberPregnant(accountId);
+    const navigator = NavKey.getContext();
+    const next = members?.length === 0 ? Routes.MEMBER('', accountId, '2') : Routes.HOME;
+    navigator.offAllNamed(next).catch((failure: unknown) => console.error('after the login', failure));
+  }
+
+  handleFogotPassword(): void {
+    this.open(Routes.FOTGET(this.emailController.text));
+  }
+
+  handleSignUp(): void {
+    this.open(Routes.COUNTRY);
+  }
+
+  handleChangeLanguage(): void {
+    this.open(Routes.LANGUAGE);
+  }
+
+  private open(route: string): void {
+    NavKey.getContext()
+      .toNamed(route)
+      .catch((error: unknown) => console.error(`opening ${route}`, error));
+  }
+}

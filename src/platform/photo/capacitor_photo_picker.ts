@@ -1,0 +1,19 @@
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import type { PhotoPicker, PhotoSource } from './photo_picker';
+
+/** The system picker and camera; size and quality are the platform's defaults. */
+export class CapacitorPhotoPicker implements PhotoPicker {
+  async pick(source: PhotoSource): Promise<string | null> {
+    try {
+      const photo = await Camera.getPhoto({
+        resultType: CameraResultType.Uri,
+        source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+      });
+      return photo.path ?? photo.webPath ?? null;
+    } catch (error) {
+      // The plugin rejects when the user backs out of the picker.
+      console.info('no photo picked', error);
+      return null;
+    }
+  }
+}
