@@ -137,3 +137,14 @@ export function homeMember(page: Page, memberUserId: string) {
     `.korvel-page[data-route="/application"] .korvel-home-member[data-member-id="${memberUserId}"]`,
   );
 }
+
+/**
+ * The build's object-storage and image hosts are the default stand-in's address: this test file's stand-in
+ * answers for them, so uploads land where the test looks.
+ */
+export async function routeStorageToStandIn(page: Page, standIn: StandIn): Promise<void> {
+  await page.route(/^http:\/\/127\.0\.0\.1:8787\//, async (route) => {
+    const url = route.request().url().replace('http://127.0.0.1:8787', standIn.url);
+    await route.fulfill({ response: await route.fetch({ url }) });
+  });
+}

@@ -9,6 +9,7 @@ import {
   type NativeCallHandler,
   type NativeChannels,
 } from './channels';
+import { FakeFetalHeartSide } from './fake_fetal_heart_side';
 
 export interface RecordedCall {
   readonly channel: string;
@@ -21,10 +22,6 @@ type Answer = (args: unknown) => unknown;
 /** What the native side answers when nothing else was set. */
 const DEFAULT_ANSWERS: Readonly<Record<string, Answer>> = {
   setLanguage: () => 'success',
-  pushSquarePage: () => 'success',
-  pushFetalHeartDescPage: () => 'success',
-  localFetalHeartRecord: () => '[]',
-  audioIsOpen: () => false,
   startService: () => null,
   stopService: () => null,
 };
@@ -47,8 +44,9 @@ class FakeMethodChannel implements MethodChannel {
 }
 
 /**
- * The native side in the browser and in tests: records every call, answers as the native pages would
- * ("localFetalHeartRecord" with "[]"), and can play the native side's own calls and events.
+ * The native side in the browser and in tests: records every call, answers as the native pages would (the
+ * fetal heart pages through `fetalHeart`, with their store of phone recordings), and can play the native
+ * side's own calls and events.
  */
 export class FakeNative implements NativeChannels {
   readonly calls: RecordedCall[] = [];
@@ -56,6 +54,7 @@ export class FakeNative implements NativeChannels {
   readonly appService: FakeMethodChannel;
   readonly bodyComposition: MessageChannel;
   readonly audioCable: EventChannel;
+  readonly fetalHeart: FakeFetalHeartSide = new FakeFetalHeartSide(this);
   private readonly answers = new Map<string, Answer>();
   private readonly audioListeners = new Set<(event: unknown) => void>();
 
@@ -91,6 +90,11 @@ export class FakeNative implements NativeChannels {
     return handler({ method, arguments: args ?? null });
   }
 
+  /** Plugs the wired Doppler's cable in (true) or pulls it out: "audioIsOpen" answers so, and the event goes out. */
+  plugAudioCable(pluggedIn: boolean): void {
+    this.fetalHeart.plugAudioCable(pluggedIn);
+  }
+
   /** Plays an event of the audio cable (true = plugged in). */
   emitAudioCable(pluggedIn: boolean): void {
     for (const listener of this.audioListeners) listener(pluggedIn);
@@ -98,7 +102,11 @@ export class FakeNative implements NativeChannels {
 
   async answer(channel: string, method: string, args: unknown): Promise<unknown> {
     this.calls.push({ channel, method, arguments: structuredClone(args) });
-    const answer = this.answers.get(method) ?? DEFAULT_ANSWERS[method];
-    return answer ? answer(args) : null;
+    const answer = this.answers.get(method);
+    if (answer) return answer(args);
+    const native = channel === APP_NATIVE_CHANNEL ? this.fetalHeart.answer(method, args) : undefined;
+    if (native) return native.value;
+    const fallback = DEFAULT_ANSWERS[method];
+    return fallback ? fallback(args) : null;
   }
 }

@@ -39,9 +39,10 @@ export interface SimulatedPlatformOptions extends SimulatedDeviceOptions {
 /** The desktop browser: browser storage, build constants, no phone chrome; the console drives the devices. */
 export function createBrowserPlatform(options: SimulatedPlatformOptions = {}): SimulatedPlatform {
   const bluetooth = createSimulatedBluetooth();
-  exposeSimulation(bluetooth.simulation);
+  const channels = new FakeNative();
+  exposeSimulation({ ...bluetooth.simulation, native: channels });
   return {
-    ...buildPlatform(options, bluetooth, new WebTickerRunner()),
+    ...buildPlatform(options, bluetooth, new WebTickerRunner(), channels),
     exposeTestControls: (controls) => {
       window.korvelApp = controls;
     },
@@ -66,6 +67,7 @@ function buildPlatform(
   options: SimulatedPlatformOptions,
   bluetooth: BluetoothPlatform,
   workers: WorkerRunner,
+  channels = new FakeNative(),
 ): SimulatedPlatform {
   return {
     kind: 'simulated',
@@ -74,7 +76,7 @@ function buildPlatform(
     secureStore: options.secureStore ?? new LocalStorageSecureBackend(),
     device: new SimulatedDeviceInformation(options),
     chrome: new SimulatedChrome(),
-    channels: new FakeNative(),
+    channels,
     files: new BrowserFileAccess(),
     bluetooth,
     webView: createSimulatedWebView(),

@@ -127,7 +127,7 @@ describe('window.korvelSimulation', () => {
     vi.unstubAllGlobals();
   });
 
-  it('is the browser platform’s simulation, and is not installed by the test platform', () => {
+  it('is the browser platform’s simulation with its native side, and is not installed by the test platform', () => {
     vi.stubGlobal('window', {});
     createTestPlatform();
     expect(window.korvelSimulation).toBeUndefined();
@@ -135,8 +135,11 @@ describe('window.korvelSimulation', () => {
       preferences: new MemoryPreferenceBackend(),
       secureStore: new MemorySecureBackend(),
     });
-    expect(window.korvelSimulation).toBe(simulationOf(platform.bluetooth));
+    const simulation = simulationOf(platform.bluetooth);
+    expect(window.korvelSimulation?.world).toBe(simulation?.world);
+    expect(window.korvelSimulation?.devices).toBe(simulation?.devices);
     expect(window.korvelSimulation?.devices.scale).toBeDefined();
+    expect(window.korvelSimulation?.native).toBe(platform.channels);
   });
 
   it('is left alone where there is no window', () => {

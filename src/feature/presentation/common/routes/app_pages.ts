@@ -4,6 +4,16 @@ import {
   BloodPressureRecordBinding,
   BloodPressureRecordPage,
 } from '../../page/bluetooth_device/blood_pressure/blood_pressure_record';
+import {
+  FetalHeartConnectBinding,
+  FetalHeartConnectPage,
+  FetalHeartWiredBinding,
+  FetalHeartWiredPage,
+} from '../../page/bluetooth_device/fetal_heart';
+import {
+  FetalHeartRecordBinding,
+  FetalHeartRecordPage,
+} from '../../page/bluetooth_device/fetal_heart/fetal_heart_record';
 import { OximeterBinding, OximeterPage } from '../../page/bluetooth_device/oximeter';
 import {
   OximeterDetailBinding,
@@ -109,9 +119,17 @@ function buildRoutes(): RouteDefinition[] {
     },
     { path: '/therapy_record', page: TherapyRecordPage, binding: new TherapyRecordBinding() },
     { path: '/tens_details', page: TensDetailsPage, binding: new TensDetailsBinding() },
-    { path: '/fetal_heart_connect', page: PlaceholderPage },
-    { path: '/fetal_heart_wired', page: PlaceholderPage },
-    { path: '/fetal_heart_record', page: PlaceholderPage },
+    {
+      path: '/fetal_heart_connect',
+      page: FetalHeartConnectPage,
+      binding: new FetalHeartConnectBinding(),
+    },
+    { path: '/fetal_heart_wired', page: FetalHeartWiredPage, binding: new FetalHeartWiredBinding() },
+    {
+      path: '/fetal_heart_record',
+      page: FetalHeartRecordPage,
+      binding: new FetalHeartRecordBinding(),
+    },
     { path: '/weight_details', page: PlaceholderPage },
     {
       path: '/TENS_Therapy_list',

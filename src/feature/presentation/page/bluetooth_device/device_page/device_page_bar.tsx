@@ -54,6 +54,21 @@ export function barBackButton(onBack: () => void) {
   );
 }
 
+/** The help icon of a page's app bar. */
+export function barHelpButton(onHelp: () => void) {
+  return (
+    <button
+      key="help"
+      type="button"
+      className="korvel-device-page-bar-button"
+      aria-label="help"
+      onClick={onHelp}
+    >
+      <HelpIcon />
+    </button>
+  );
+}
+
 /**
  * The app bar of a live device page. Its back arrow goes through the page (which may ask first); the system
  * back gesture is not intercepted and always leaves at once.
@@ -87,15 +102,7 @@ export function devicePageBar({
             </button>,
           ]
         : []),
-      <button
-        key="help"
-        type="button"
-        className="korvel-device-page-bar-button"
-        aria-label="help"
-        onClick={onHelp}
-      >
-        <HelpIcon />
-      </button>,
+      barHelpButton(onHelp),
     ],
   });
 }

@@ -1,0 +1,96 @@
+import { expect, type Page, test } from '@playwright/test';
+import { currentRoute, keepScreenshot, openAs, routeStorageToStandIn, serveStandIn, signIn } from './support';
+
+const standIn = serveStandIn();
+
+test.setTimeout(90_000);
+
+/** The seeded pregnant member. */
+const MIA = '1580000000000000002';
+const visiblePage = (page: Page) => page.locator('.korvel-page:not([hidden])');
+
+function today(): string {
+  const now = new Date();
+  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+}
+
+for (const [locale, language] of [
+  ['en-GB', 'en'],
+  ['zh-CN', 'zh'],
+] as const) {
+  test.describe(`in ${language}`, () => {
+    test.use({ locale });
+
+    test('a pregnant member takes the wired road, the native side saves a recording, and it is listed', async ({
+      page,
+    }, testInfo) => {
+      await signIn(page, standIn());
+      await routeStorageToStandIn(page, standIn());
+      await page.goto('/');
+      await expect(page.locator('.korvel-navigator[data-current-route="/application"]')).toBeVisible();
+      await openAs(page, '/fetal_heart_connect', MIA, 'Mia Morgan');
+      const chooser = visiblePage(page);
+      await expect(chooser.getByText('Bluetooth connection')).toBeVisible();
+      await expect(chooser.getByText('FHR', { exact: true })).toBeVisible();
+      await keepScreenshot(page, testInfo, `fhr-chooser-${language}`);
+
+      await chooser.getByText('Wired connection').click();
+      await expect.poll(() => currentRoute(page)).toBe('/fetal_heart_wired');
+      await expect(visiblePage(page).getByText('Schematic diagram of audio cable insertion')).toBeVisible();
+      await keepScreenshot(page, testInfo, `fhr-wired-${language}`);
+
+      // The cable goes in: the wired page opens the native measuring page in its wired mode, once.
+      await page.evaluate(() => window.korvelSimulation?.native?.plugAudioCable(true));
+      await expect
+        .poll(() => page.evaluate(() => window.korvelSimulation?.native?.fetalHeart.measuringPage?.type))
+        .toBe(2);
+      expect(
+        await page.evaluate(() =>
+          window.korvelSimulation?.native?.callsOf('pushSquarePage').map((c) => c.arguments),
+        ),
+      ).toEqual([[expect.objectContaining({ userId: MIA, type: 2 })]]);
+      expect(await page.evaluate(() => localStorage.getItem('korvel.pref.BLE_HEART_MODE'))).toBe('2');
+
+      // The native page finishes: the sound goes to the object store and the record to the service.
+      const finished = await page.evaluate(async () => {
+        const fetalHeart = window.korvelSimulation?.native?.fetalHeart;
+        if (!fetalHeart) throw new Error('no fake native side');
+        // A recording made earlier without a connection stays on the phone.
+        const morning = new Date();
+        morning.setHours(0, 5, 0, 0);
+        fetalHeart.keepOnPhone({
+          userId: '1580000000000000002',
+          monitorTime: `${morning.getFullYear()}-${String(morning.getMonth() + 1).padStart(2, '0')}-${String(morning.getDate()).padStart(2, '0')} 00:05:00`,
+          duration: '05:00',
+          avgFetalRate: 137,
+          fetalMoveSize: 3,
+        });
+        return fetalHeart.finishRecording({ avgFetalRate: 144, fetalMoveSize: 9, durationSeconds: 600 });
+      });
+      expect(finished.address).toMatch(/^http:\/\/127\.0\.0\.1:8787\/files\/.+/);
+      expect(finished.saved).toMatch(/^\d+$/);
+      const saves = standIn().requests({ path: '/abroad/v1/monitor/saveEarlyFetalData' });
+      expect(saves).toHaveLength(1);
+      expect(saves[0]?.body).toMatchObject({ userId: MIA, avgFetalRate: 144, audioUrl: finished.address });
+      const sound = await fetch(String(finished.address).replace('http://127.0.0.1:8787', standIn().url));
+      expect(sound.ok).toBe(true);
+      expect((await sound.arrayBuffer()).byteLength).toBeGreaterThan(1000);
+
+      await openAs(page, '/fetal_heart_record', MIA, 'Mia Morgan');
+      const records = visiblePage(page);
+      const day = records.locator('.korvel-record-day', { hasText: today() });
+      await expect(day).toBeVisible({ timeout: 10_000 });
+      const rows = records.locator('.korvel-fhr-record-row');
+      // Newest first: the saved recording, then the one kept on the phone; the seeded days follow.
+      await expect(rows.nth(0)).toContainText('144FHR9FM');
+      await expect(rows.nth(1)).toContainText('137FHR3FM');
+      await expect(rows.nth(2)).not.toContainText(today());
+      await keepScreenshot(page, testInfo, `fhr-records-${language}`);
+
+      await rows.nth(1).click();
+      await expect
+        .poll(() => page.evaluate(() => window.korvelSimulation?.native?.fetalHeart.detailPage))
+        .toMatchObject({ userId: MIA, monitorId: null, localId: 'local-1' });
+    });
+  });
+}

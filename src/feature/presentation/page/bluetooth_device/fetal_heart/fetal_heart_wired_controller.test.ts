@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavKey } from '../../../../../core/extensions/nav_key';
+import { Navigator } from '../../../../../platform/navigation';
+import { registry } from '../../../../../platform/registry';
+import { type AppServices, setUpAppServices } from '../../../../../test/app_services';
+import { Routes } from '../../../common/routes/routes';
+import { FetalHeartWiredBinding } from './fetal_heart_wired_binding';
+import { FetalHeartWiredController } from './fetal_heart_wired_controller';
+
+const Page = () => null;
+const settle = () => new Promise((done) => setTimeout(done, 0));
+
+let app: AppServices;
+let navigator: Navigator;
+let log: ReturnType<typeof vi.spyOn>;
+
+beforeEach(async () => {
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  app = await setUpAppServices({ token: 'session-token' });
+  app.auth.currentUserId = 'm2';
+  navigator = new Navigator(
+    [
+      { path: '/application', page: Page },
+      { path: Routes.FETAL_HEART_WIRED, page: Page, binding: new FetalHeartWiredBinding() },
+    ],
+    { registry },
+  );
+  NavKey.navKey.attach(navigator);
+  void navigator.toNamed('/application');
+});
+afterEach(() => vi.restoreAllMocks());
+
+const native = () => app.platform.channels;
+const measuringPages = () =>
+  native()
+    .callsOf('pushSquarePage')
+    .map((call) => call.arguments);
+
+async function openWired() {
+  void navigator.toNamed(Routes.FETAL_HEART_WIRED);
+  await settle();
+  return registry.find(FetalHeartWiredController);
+}
+
+describe('the wired page', () => {
+  it('asks whether the cable is in and waits while it is not', async () => {
+    await openWired();
+    expect(native().callsOf('audioIsOpen')).toEqual([
+      { channel: 'app_native', method: 'audioIsOpen', arguments: null },
+    ]);
+    expect(measuringPages()).toEqual([]);
+    expect(log).toHaveBeenCalledWith('走了没');
+  });
+
+  it('opens the wired measuring page once when the cable is plugged in', async () => {
+    await openWired();
+    native().plugAudioCable(true);
+    native().emitAudioCable(true);
+    await settle();
+    expect(measuringPages()).toEqual([[{ userId: 'm2', week: 0, type: 2, token: 'session-token' }]]);
+    expect(log).toHaveBeenCalledWith(' broad: true');
+  });
+
+  it('opens one page for a cable already in, though its event says so as well', async () => {
+    native().plugAudioCable(true);
+    await openWired();
+    native().emitAudioCable(true);
+    await settle();
+    expect(measuringPages()).toHaveLength(1);
+  });
+
+  it('opens again after the cable was pulled out and plugged back in', async () => {
+    await openWired();
+    native().plugAudioCable(true);
+    native().plugAudioCable(false);
+    native().plugAudioCable(true);
+    await settle();
+    expect(measuringPages()).toHaveLength(2);
+  });
+
+  it('opens again when the page is shown anew with the cable still in', async () => {
+    native().plugAudioCable(true);
+    await openWired();
+    navigator.back();
+    await openWired();
+    expect(measuringPages()).toHaveLength(2);
+  });
+
+  it('keeps waiting for the event when "audioIsOpen" fails', async () => {
+    native().answerWith('audioIsOpen', () => {
+      throw new Error('not implemented');
+    });
+    await openWired();
+    expect(measuringPages()).toEqual([]);
+    native().emitAudioCable(true);
+    await settle();
+    expect(measuringPages()).toHaveLength(1);
+  });
+
+  it('stops listening when it is left', async () => {
+    const controller = await openWired();
+    navigator.back();
+    expect(controller.steam).toBeNull();
+    native().plugAudioCable(true);
+    await settle();
+    expect(measuringPages()).toEqual([]);
+  });
+});
