@@ -1,5 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
-import { currentRoute, keepScreenshot, openAs, routeStorageToStandIn, serveStandIn, signIn } from './support';
+import {
+  currentRoute,
+  homeMember,
+  homeTile,
+  keepScreenshot,
+  logIn,
+  routeStorageToStandIn,
+  serveStandIn,
+} from './support';
 
 const standIn = serveStandIn();
 
@@ -24,11 +32,14 @@ for (const [locale, language] of [
     test('a pregnant member takes the wired road, the native side saves a recording, and it is listed', async ({
       page,
     }, testInfo) => {
-      await signIn(page, standIn());
       await routeStorageToStandIn(page, standIn());
       await page.goto('/');
-      await expect(page.locator('.korvel-navigator[data-current-route="/application"]')).toBeVisible();
-      await openAs(page, '/fetal_heart_connect', MIA, 'Mia Morgan');
+      await logIn(page);
+      // Mia is pregnant with her due date ahead: the gate lets the fetal heart tile through.
+      await homeMember(page, MIA).click();
+      await expect(homeMember(page, MIA)).toHaveAttribute('data-checked', 'true');
+      await homeTile(page, 'heartRate').live.click();
+      await expect.poll(() => currentRoute(page)).toBe('/fetal_heart_connect');
       const chooser = visiblePage(page);
       await expect(chooser.getByText('Bluetooth connection')).toBeVisible();
       await expect(chooser.getByText('FHR', { exact: true })).toBeVisible();
@@ -76,7 +87,11 @@ for (const [locale, language] of [
       expect(sound.ok).toBe(true);
       expect((await sound.arrayBuffer()).byteLength).toBeGreaterThan(1000);
 
-      await openAs(page, '/fetal_heart_record', MIA, 'Mia Morgan');
+      // Back from the wired page is the home page, whose record half opens the records.
+      await visiblePage(page).locator('.adm-nav-bar-back').click();
+      await expect.poll(() => currentRoute(page)).toBe('/application');
+      await homeTile(page, 'heartRate').records.click();
+      await expect.poll(() => currentRoute(page)).toBe('/fetal_heart_record');
       const records = visiblePage(page);
       const day = records.locator('.korvel-record-day', { hasText: today() });
       await expect(day).toBeVisible({ timeout: 10_000 });
@@ -91,6 +106,10 @@ for (const [locale, language] of [
       await expect
         .poll(() => page.evaluate(() => window.korvelSimulation?.native?.fetalHeart.detailPage))
         .toMatchObject({ userId: MIA, monitorId: null, localId: 'local-1' });
+      // The week of the pregnancy went to the measuring page: 20 weeks since the seeded last period.
+      expect(
+        await page.evaluate(() => window.korvelSimulation?.native?.callsOf('pushSquarePage')[0]?.arguments),
+      ).toEqual([expect.objectContaining({ week: 20 })]);
     });
   });
 }

@@ -1,9 +1,20 @@
 import { expect, type Page, test } from '@playwright/test';
-import { currentRoute, keepScreenshot, openAs, preferenceKey, serveStandIn, signIn } from './support';
+import {
+  currentRoute,
+  homeMember,
+  homeTile,
+  keepScreenshot,
+  logIn,
+  preferenceKey,
+  serveStandIn,
+} from './support';
 
 const standIn = serveStandIn();
 
 test.setTimeout(120_000);
+
+/** The seeded account holder, the current member after a login. */
+const HOLDER = '1580000000000000001';
 
 const visiblePage = (page: Page) => page.locator('.korvel-page:not([hidden])');
 const backArrow = (page: Page) => visiblePage(page).locator('button[aria-label="back"]');
@@ -25,10 +36,11 @@ test.describe('in English', () => {
   test('a member binds two TENS units, runs a treatment on one, and finds it in the records', async ({
     page,
   }, testInfo) => {
-    const { accountId } = await signIn(page, standIn());
     await page.goto('/');
-    await expect(page.locator('.korvel-navigator[data-current-route="/application"]')).toBeVisible();
-    await openAs(page, '/TENS_Therapy_list', accountId);
+    await logIn(page);
+    await expect(homeMember(page, HOLDER)).toHaveAttribute('data-checked', 'true');
+    await homeTile(page, 'physical').live.click();
+    await expect.poll(() => currentRoute(page)).toBe('/TENS_Therapy_list');
 
     const list = visiblePage(page);
     await expect(list.getByText('No Date')).toBeVisible();
@@ -74,7 +86,7 @@ test.describe('in English', () => {
       equipmentName: string;
       monitorData: { data: { list: { itemName: string; electricCurrent: number; duration: string }[] } };
     };
-    expect(body.userId).toBe(accountId);
+    expect(body.userId).toBe(HOLDER);
     expect(body.equipmentName).toBe('KVR Therapy 01');
     expect(body.monitorData.data.list.map((item) => item.itemName)).toEqual([
       '综合',
@@ -92,9 +104,10 @@ test.describe('in English', () => {
     await backArrow(page).click();
     await expect.poll(() => currentRoute(page)).toBe('/application');
 
-    await openAs(page, '/therapy_record', accountId);
+    await homeTile(page, 'physical').records.click();
+    await expect.poll(() => currentRoute(page)).toBe('/therapy_record');
     const records = visiblePage(page);
-    await expect(records.getByText('Alex Morgan physiotherapy records')).toBeVisible();
+    await expect(records.getByText(/^Alex.* physiotherapy records$/)).toBeVisible();
     const today = new Date();
     const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
     await expect(records.getByText(day, { exact: true })).toBeVisible({ timeout: 10_000 });
@@ -117,12 +130,11 @@ test.describe('in Chinese', () => {
   test.use({ locale: 'zh-CN' });
 
   test('the TENS pages and records read in Chinese', async ({ page }, testInfo) => {
-    const { accountId } = await signIn(page, standIn());
     await page.goto('/');
     // Two units bound before: the app reads them at start.
     const units = JSON.stringify([
       {
-        userId: accountId,
+        userId: HOLDER,
         tensInfoList: [
           { name: 'KVR Therapy 01', macAddress: 'D0:4B:7A:00:50:01', projectName: '3' },
           { name: 'KVR-TN582 03', macAddress: 'D0:4B:7A:00:50:03', projectName: '1' },
@@ -134,8 +146,10 @@ test.describe('in Chinese', () => {
       units,
     ] as const);
     await page.reload();
-    await expect(page.locator('.korvel-navigator[data-current-route="/application"]')).toBeVisible();
-    await openAs(page, '/TENS_Therapy_list', accountId);
+    await logIn(page);
+    await expect(homeMember(page, HOLDER)).toHaveAttribute('data-checked', 'true');
+    await homeTile(page, 'physical').live.click();
+    await expect.poll(() => currentRoute(page)).toBe('/TENS_Therapy_list');
     const list = visiblePage(page);
     // The first unit seen is selected and linked at its next sighting, the other at its first.
     await expect(list.locator('.korvel-tens-row-linked')).toHaveCount(2, { timeout: 15_000 });
@@ -153,7 +167,8 @@ test.describe('in Chinese', () => {
     await page.locator('.korvel-alert').getByRole('button').last().click();
     await expect.poll(() => currentRoute(page)).toBe('/application');
 
-    await openAs(page, '/therapy_record', accountId, 'Alex Morgan');
+    await homeTile(page, 'physical').records.click();
+    await expect.poll(() => currentRoute(page)).toBe('/therapy_record');
     const records = visiblePage(page);
     await records.getByText('90天').click();
     await expect(records.locator('.korvel-therapy-record-row').first()).toBeVisible({ timeout: 10_000 });
