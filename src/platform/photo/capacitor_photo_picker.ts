@@ -9,7 +9,8 @@ export class CapacitorPhotoPicker implements PhotoPicker {
         resultType: CameraResultType.Uri,
         source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
       });
-      return photo.path ?? photo.webPath ?? null;
+      // The web view's own address of the file: it shows in an image and reads as a file alike.
+      return photo.webPath ?? photo.path ?? null;
     } catch (error) {
       // The plugin rejects when the user backs out of the picker.
       console.info('no photo picked', error);

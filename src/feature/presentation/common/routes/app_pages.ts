@@ -36,6 +36,8 @@ import {
 } from '../../page/bluetooth_device/thermometer/thermometer_record';
 import { HomeBinding, HomePage, ProfileBinding, ProfileView } from '../../page/home';
 import { LoginBinding, LoginView } from '../../page/login';
+import { ManageDeviceBinding, ManageDeviceView } from '../../page/manage_device';
+import { MemberBinding, MemberSetPage } from '../../page/member';
 import { PlaceholderPage } from '../../page/placeholder/placeholder_page';
 import { WelcomeBinding, WelcomePage } from '../../page/welcome';
 import { RouteAuthMiddleware } from '../middlewares/route_auth_middleware';
@@ -92,7 +94,7 @@ function buildRoutes(): RouteDefinition[] {
         },
       ],
     },
-    { path: '/manger_device', page: PlaceholderPage },
+    { path: '/manger_device', page: ManageDeviceView, binding: new ManageDeviceBinding() },
     { path: '/set_host', page: PlaceholderPage },
     { path: '/unit', page: PlaceholderPage },
     {
@@ -103,7 +105,7 @@ function buildRoutes(): RouteDefinition[] {
     { path: '/oximeter', page: OximeterPage, binding: new OximeterBinding() },
     { path: '/oximeter_details', page: OximeterDetailPage, binding: new OximeterDetailBinding() },
     { path: '/language', page: PlaceholderPage },
-    { path: '/member', page: PlaceholderPage },
+    { path: '/member', page: MemberSetPage, binding: new MemberBinding() },
     { path: '/oximeterrecord', page: OximeterRecordSetPage, binding: new OximeterRecordBinding() },
     { path: '/introduce', page: PlaceholderPage },
     { path: '/infrared', page: PlaceholderPage },

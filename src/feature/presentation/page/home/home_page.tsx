@@ -3,11 +3,11 @@ import { useEffect, useRef } from 'react';
 import { tr } from '../../../../platform/i18n';
 import { useFind } from '../../../../platform/registry/use_find';
 import type { UserMemberEntity } from '../../../domain/entities/user_member_entity';
+import { MemberAvatar } from '../../widgets/member_avatar';
 import { refreshWidget } from '../../widgets/refresh_widget';
 import { HomeController } from './home_controller';
 import { DrawerUserController } from './view/drawer_user_controller';
 import { HomeTile } from './view/home_tile';
-import { MemberAvatar } from './view/member_avatar';
 import './home_page.css';
 
 const MENU_WIDTH_FACTOR = 0.8;

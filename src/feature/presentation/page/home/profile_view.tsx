@@ -3,9 +3,9 @@ import { tr } from '../../../../platform/i18n';
 import { useFind } from '../../../../platform/registry/use_find';
 import type { UserMemberEntity } from '../../../domain/entities/user_member_entity';
 import { baseAppBar } from '../../widgets/base_app_bar';
+import { MemberAvatar } from '../../widgets/member_avatar';
 import { SwipeDeleteRow } from '../../widgets/swipe_delete_row';
 import { HomeController } from './home_controller';
-import { MemberAvatar } from './view/member_avatar';
 import './profile_view.css';
 import { ArrowForwardIcon } from '../../widgets/arrow_forward_icon';
 

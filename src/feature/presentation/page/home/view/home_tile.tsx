@@ -49,7 +49,12 @@ export const HomeTile = observer(function HomeTile({ tile, onLive, onRecords }: 
       <button type="button" className="korvel-home-tile-record" onClick={onRecords}>
         <span className="korvel-home-tile-reading">
           <span className="korvel-home-tile-line">
-            <span className="korvel-home-tile-value">{tile.monitorValue ?? ''}</span>
+            <span
+              className="korvel-home-tile-value"
+              data-empty={tile.monitorValue === tr('No Data') || undefined}
+            >
+              {tile.monitorValue ?? ''}
+            </span>
             {unit !== '' && <span className="korvel-home-tile-unit">{unit}</span>}
             {tile.statusText ? (
               <span className="korvel-home-tile-level" style={{ background: badge }}>
