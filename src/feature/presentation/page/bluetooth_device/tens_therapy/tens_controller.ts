@@ -123,7 +123,7 @@ export class TENSController extends Controller {
   scanList(device: DiscoveredDevice): void {
     if (this.isClosed) return;
     const result = new BleScanResult(device.name, device.id, device);
-    console.log(`TENS unit ${device.id} "${device.name}"`);
+    console.debug(`TENS unit ${device.id} "${device.name}"`);
     const remembered = AuthService.to.containsMac(AuthService.to.storedTensUnits(), result.id);
     const index = this.scanResults.findIndex((entry) => entry.equals(result));
     if (index >= 0) this.scanResults[index] = result;
