@@ -158,13 +158,15 @@ export class FakeFetalHeartSide {
       avgFetalRate: options.avgFetalRate ?? 142,
       fetalMoveSize: options.fetalMoveSize ?? 8,
     };
-    const path = options.path ?? URL.createObjectURL(heartbeatWav());
+    const made = options.path === undefined ? URL.createObjectURL(heartbeatWav()) : null;
+    const path = options.path ?? made ?? '';
     let saved: unknown = null;
     let address: unknown = null;
     try {
       address = await this.app.callApp('uploadQiniu', path);
       saved = await this.app.callApp('saveHeartRate', { ...record, type: page.type, audioUrl: address });
     } finally {
+      if (made !== null) URL.revokeObjectURL(made);
       if (saved === null || saved === undefined) this.recordings.push(record);
       this.measuringPage = null;
     }
