@@ -6,6 +6,8 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     StatusBar: { overlaysWebView: true, style: 'LIGHT' },
+    // The API client calls the native HTTP layer itself; the web view's fetch stays the browser's own.
+    CapacitorHttp: { enabled: false },
   },
 };
 

@@ -11,7 +11,6 @@ const BUDGET_KB = 170;
 const SPLIT = [
   'zod',
   'date-fns',
-  'axios',
   'mobx',
   'i18next',
   'antd-mobile',

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { homeTile, keepScreenshot, logIn, serveStandIn } from './support';
+import { expect, homeTile, keepScreenshot, logIn, openAs, serveStandIn, signIn, test } from './support';
 
 const standIn = serveStandIn();
 
@@ -46,4 +45,31 @@ test('a cuff measurement is uploaded, shown with its level, and listed in the re
     timeout: 10_000,
   });
   await keepScreenshot(page, testInfo, 'blood-pressure-records');
+});
+
+test('a result whose upload fails stays on the page and is sent again on "Save"', async ({
+  page,
+  consoleGuard,
+}, testInfo) => {
+  consoleGuard.expectError(/status of 503/);
+  const path = '/abroad/v1/monitor/saveBloodPressureMonitorDate';
+  standIn().addFault({ path, status: 503, times: 1 });
+  const { accountId } = await signIn(page, standIn());
+  await page.goto('/');
+  await openAs(page, '/blood_pressure', accountId);
+  const row = page.locator('.korvel-ble-item', { hasText: 'KVR BPM' });
+  await expect(row).toBeVisible({ timeout: 20_000 });
+  await row.click();
+
+  await expect(page.getByText('The blood pressure result has not been saved. Save it again?')).toBeVisible({
+    timeout: 60_000,
+  });
+  await keepScreenshot(page, testInfo, 'blood-pressure-upload-failed');
+  await expect(page.getByRole('button', { name: 'Retest' })).toBeVisible();
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByText('Save success')).toBeVisible({ timeout: 10_000 });
+  const [first, again] = standIn()
+    .requests({ path })
+    .map((request) => request.body);
+  expect(again).toEqual(first);
 });

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { currentRoute, keepScreenshot, openAs, serveStandIn, signIn } from './support';
+import { currentRoute, expect, keepScreenshot, openAs, serveStandIn, signIn, test } from './support';
 
 const standIn = serveStandIn();
 

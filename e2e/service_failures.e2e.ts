@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { keepScreenshot, serveStandIn, signIn } from './support';
+import { expect, keepScreenshot, openAs, serveStandIn, signIn, test } from './support';
 
 const standIn = serveStandIn();
 
@@ -8,7 +7,9 @@ test.describe('what the user sees when the service refuses or fails', () => {
 
   test('a refused dictionary request at start-up shows the translated "System error" toast', async ({
     page,
+    consoleGuard,
   }, testInfo) => {
+    consoleGuard.expectError(/dictionary refresh failed RefusalFailure/);
     standIn().addFault({ path: '/abroad/v1/dictionary/getDictionaryByParentId', refusal: { code: 'B0100' } });
     await page.goto('/');
     await expect(page.getByRole('alert')).toHaveText('系统错误【B0100】');
@@ -16,7 +17,9 @@ test.describe('what the user sees when the service refuses or fails', () => {
     await expect(page.getByRole('alert')).toBeHidden({ timeout: 4000 });
   });
 
-  test('a server that is down shows its fixed Chinese message', async ({ page }) => {
+  test('a server that is down shows its fixed Chinese message', async ({ page, consoleGuard }) => {
+    consoleGuard.expectError(/status of 503/);
+    consoleGuard.expectError(/dictionary refresh failed HttpFailure: badResponse/);
     standIn().addFault({ path: '/abroad/v1/dictionary/getDictionaryByParentId', status: 503 });
     await page.goto('/');
     await expect(page.getByRole('alert')).toHaveText('服务器挂了');
@@ -46,5 +49,30 @@ test.describe('what the user sees when the service refuses or fails', () => {
         page.evaluate(() => JSON.parse(localStorage.getItem('korvel.pref.Dictionary') ?? '[]').length),
       )
       .toBeGreaterThan(0);
+  });
+});
+
+test.describe('a failed request in the console', () => {
+  test.use({ locale: 'en-GB' });
+
+  test('prints its kind, method, path and status, and not the session token', async ({
+    page,
+    consoleGuard,
+  }) => {
+    consoleGuard.expectError(/status of 500/);
+    const path = '/abroad/v1/monitor/getRecentMonitorRecordList';
+    standIn().addFault({ path, status: 500 });
+    const { token, accountId } = await signIn(page, standIn());
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    await page.goto('/');
+    await openAs(page, '/blood_pressure', accountId);
+    await expect(page.getByRole('alert')).toHaveText('Server internal error');
+    await expect
+      .poll(() => warnings.find((text) => text.startsWith('recent results failed')))
+      .toContain(`HttpFailure: badResponse GET ${path} (status 500)`);
+    expect(warnings.join('\n')).not.toContain(token);
   });
 });

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { serveStandIn } from './support';
+import { expect, serveStandIn, test } from './support';
 
 serveStandIn();
 

@@ -1,7 +1,15 @@
-import { expect, test } from '@playwright/test';
 import { enUS } from '../src/config/langs/en_us';
 import { zhCN } from '../src/config/langs/zh_cn';
-import { currentRoute, keepScreenshot, seedStorage, serveStandIn, signIn, storedPreference } from './support';
+import {
+  currentRoute,
+  expect,
+  keepScreenshot,
+  seedStorage,
+  serveStandIn,
+  signIn,
+  storedPreference,
+  test,
+} from './support';
 
 const standIn = serveStandIn();
 

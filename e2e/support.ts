@@ -1,5 +1,65 @@
-import { type Page, type TestInfo, test } from '@playwright/test';
-import { type StandIn, startStandIn } from '../dev/stand_in/server';
+import { test as base, type ConsoleMessage, expect, type Page, type TestInfo } from '@playwright/test';
+import { SEEDED } from '../dev/stand_in/seed';
+import { DEFAULT_CLIENT_SECRET, type StandIn, startStandIn } from '../dev/stand_in/server';
+
+export { expect };
+
+/**
+ * What a test says about the page's console. Every test fails on a `pageerror` or a `console.error` it did
+ * not announce, and on any console message that holds a secret as the phone's native bridge would write it
+ * to the system log (`JSON.stringify` of each object argument).
+ */
+export interface ConsoleGuard {
+  /** An error this test provokes on purpose, matched against the message's text. */
+  expectError(pattern: RegExp): void;
+  /** A value that must never reach the console. */
+  secret(value: string): void;
+}
+
+/** As Capacitor's bridge serialises a console call for the native log. */
+async function bridgeText(message: ConsoleMessage): Promise<string> {
+  const args = await Promise.all(
+    message.args().map((arg) =>
+      arg
+        .evaluate((value) => {
+          try {
+            return typeof value === 'object' ? JSON.stringify(value) : String(value);
+          } catch {
+            return '';
+          }
+        })
+        .catch(() => ''),
+    ),
+  );
+  return `${message.text()}\n${args.join(' ')}`;
+}
+
+export const test = base.extend<{ consoleGuard: ConsoleGuard }>({
+  consoleGuard: [
+    async ({ page }, use) => {
+      const expected: RegExp[] = [];
+      const secrets = new Set([SEEDED.password, DEFAULT_CLIENT_SECRET]);
+      const errors: string[] = [];
+      const printed: Promise<string>[] = [];
+      page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+      page.on('console', (message) => {
+        // Serialised at once: the arguments are gone once the page navigates.
+        printed.push(bridgeText(message));
+        if (message.type() === 'error') errors.push(`console.error: ${message.text()}`);
+      });
+      await use({
+        expectError: (pattern) => void expected.push(pattern),
+        secret: (value) => void (value && secrets.add(value)),
+      });
+      const texts = await Promise.all(printed);
+      const leaks = texts.filter((text) => [...secrets].some((secret) => text.includes(secret)));
+      expect(leaks, 'console messages holding a secret').toEqual([]);
+      const unexpected = errors.filter((error) => !expected.some((pattern) => pattern.test(error)));
+      expect(unexpected, 'page errors and console errors the test did not expect').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 
 /** The keys under which the browser build keeps the phone's preferences and the token. */
 export const preferenceKey = (key: string) => `korvel.pref.${key}`;
@@ -12,7 +72,9 @@ export const secureKey = (key: string) => `korvel.secure.${key}`;
 export function serveStandIn(): () => StandIn {
   let standIn: StandIn | undefined;
   test.beforeAll(async () => {
-    standIn = await startStandIn({ port: 0 });
+    // The app's pages may read the service's replies, as in development; no other origin may.
+    const app = new URL(test.info().project.use.baseURL ?? '').origin;
+    standIn = await startStandIn({ port: 0, allowedOrigins: [app] });
   });
   test.afterAll(async () => {
     await standIn?.close();
@@ -27,6 +89,15 @@ export function serveStandIn(): () => StandIn {
       },
       [preferenceKey('host'), service.url] as const,
     );
+  });
+  test.afterEach(({ consoleGuard }) => {
+    for (const session of standIn?.state.sessions.values() ?? []) {
+      consoleGuard.secret(session.token);
+      consoleGuard.secret(session.refreshToken);
+    }
+    for (const request of standIn?.requests() ?? []) {
+      consoleGuard.secret(/^Bearer\s+(\S+)/.exec(request.headers.authorization ?? '')?.[1] ?? '');
+    }
   });
   return () => {
     if (!standIn) throw new Error('the stand-in service is not running');

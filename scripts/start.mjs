@@ -26,7 +26,11 @@ function stopAll() {
   for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
 }
 
-start(bin('tsx'), ['dev/stand_in/main.ts', '--port', servicePort], 'The stand-in service');
+start(
+  bin('tsx'),
+  ['dev/stand_in/main.ts', '--port', servicePort, '--origin', `http://127.0.0.1:${port}`],
+  'The stand-in service',
+);
 const vite = start(bin('vite'), ['--host', '127.0.0.1', '--port', port, '--strictPort'], 'The app');
 
 let announced = false;

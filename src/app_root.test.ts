@@ -123,7 +123,7 @@ describe('start-up', () => {
     expect(navigator.current).toBe('/login');
     void navigator.toNamed('/profile');
     expect(navigator.current).toBe('/profile');
-    AuthService.to.login({ token: 't', userInfo: { id: 'u1' } });
+    await AuthService.to.login({ token: 't', userInfo: { id: 'u1' } });
     void navigator.toNamed('/application/profile');
     expect(navigator.current).toBe('/application/profile');
   });

@@ -17,7 +17,7 @@ export async function signInForDevelopment(email: string, password: string): Pro
     username: email,
   });
   const auth = AuthService.to;
-  auth.login(model);
+  await auth.login(model);
   const account = auth.userInfo;
   const members =
     (await new UserMemberUsecases(new UserMemberRepositoryImp(remote)).listUserMemberPregnant(account.id)) ??

@@ -57,17 +57,16 @@ export function parseBody(contentType: string | undefined, body: Buffer): Parsed
   }
 }
 
-/** Any origin that asks is allowed: the stand-in is a local test peer, never a public service. */
-export function corsHeaders(req: IncomingMessage): Record<string, string> {
-  const origin = req.headers.origin;
+/** CORS headers that let `origin` read the reply. */
+export function corsHeaders(origin: string): Record<string, string> {
   return {
-    'Access-Control-Allow-Origin': origin ?? '*',
+    'Access-Control-Allow-Origin': origin,
     'Access-Control-Expose-Headers': EXPOSED_HEADERS,
-    ...(origin ? { Vary: 'Origin' } : {}),
+    Vary: 'Origin',
   };
 }
 
-export function preflightHeaders(req: IncomingMessage): Record<string, string> {
+export function preflightHeaders(req: IncomingMessage, origin: string): Record<string, string> {
   const asked = String(req.headers['access-control-request-headers'] ?? '')
     .split(',')
     .map((h) => h.trim())
@@ -75,7 +74,7 @@ export function preflightHeaders(req: IncomingMessage): Record<string, string> {
   const known = new Set(ALLOWED_HEADERS.map((h) => h.toLowerCase()));
   const headers = [...ALLOWED_HEADERS, ...asked.filter((h) => !known.has(h.toLowerCase()))].join(', ');
   return {
-    ...corsHeaders(req),
+    ...corsHeaders(origin),
     'Access-Control-Allow-Methods': ALLOWED_METHODS,
     'Access-Control-Allow-Headers': headers,
     'Access-Control-Max-Age': '600',

@@ -1,13 +1,18 @@
 import { SEEDED } from './seed';
 import { DEFAULT_PORT, startStandIn } from './server';
 
-/** `tsx dev/stand_in/main.ts [--port 8787] [--host 127.0.0.1]` */
-function option(name: string): string | undefined {
+/** `tsx dev/stand_in/main.ts [--port 8787] [--host 127.0.0.1] [--origin http://127.0.0.1:5173 …]` */
+function options(name: string): string[] {
   const args = process.argv.slice(2);
-  const at = args.indexOf(`--${name}`);
-  if (at >= 0) return args[at + 1];
-  return args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+  return args.flatMap((arg, at) => {
+    if (arg === `--${name}`) return args[at + 1] === undefined ? [] : [args[at + 1] as string];
+    return arg.startsWith(`--${name}=`) ? [arg.slice(name.length + 3)] : [];
+  });
 }
+const option = (name: string): string | undefined => options(name)[0];
+
+/** The app's Vite dev and preview addresses, unless the runner names its own. */
+const DEFAULT_ORIGINS = ['http://127.0.0.1:5173', 'http://127.0.0.1:4173'];
 
 const portText = option('port') ?? process.env.STAND_IN_PORT ?? String(DEFAULT_PORT);
 const port = Number(portText);
@@ -16,7 +21,9 @@ if (!Number.isInteger(port) || port < 0 || port > 65_535) {
   process.exit(2);
 }
 
-const standIn = await startStandIn({ port, host: option('host') ?? '127.0.0.1' });
+const given = options('origin');
+const allowedOrigins = given.length ? given : DEFAULT_ORIGINS;
+const standIn = await startStandIn({ port, host: option('host') ?? '127.0.0.1', allowedOrigins });
 console.log(`Korvel stand-in service listening on ${standIn.url}`);
 console.log(`  account   ${SEEDED.email} / ${SEEDED.password} (account id ${SEEDED.accountId})`);
 console.log(
@@ -26,6 +33,7 @@ console.log(`  account   ${SEEDED.newEmail} / ${SEEDED.password} (no members yet
 console.log(
   `  web host  ${standIn.url}/web   image host ${standIn.url}/files/   test API ${standIn.url}/__stand_in/`,
 );
+console.log(`  answers CORS for ${allowedOrigins.join(', ')}`);
 
 const stop = () => {
   standIn.close().finally(() => process.exit(0));

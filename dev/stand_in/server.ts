@@ -4,11 +4,9 @@ import { type Envelope, refusal, sessionExpired } from './envelope';
 import { type Fault, type FaultPlan, Faults } from './faults';
 import {
   BodyTooLarge,
-  corsHeaders,
   jsonReply,
   type ParsedBody,
   parseBody,
-  preflightHeaders,
   type Reply,
   rawReply,
   readBody,
@@ -17,6 +15,7 @@ import {
 import { ACCOUNT_ACTIVE, type AppVersion, type Seed } from './model';
 import { parseMultipart } from './multipart';
 import { formUpload, serveFile } from './object_storage';
+import { areaOf, OriginPolicy } from './origins';
 import { type LoggedRequest, RequestLog } from './request_log';
 import { SERVICE_ROUTES } from './routes';
 import { createSeed } from './seed';
@@ -33,6 +32,11 @@ export interface StandInOptions {
   seed?: Seed;
   clientId?: string;
   clientSecret?: string;
+  /**
+   * The app's own development and test origins ("http://127.0.0.1:5173"), whose pages may read the
+   * service's replies; none by default. The object storage answers every origin, the test API none.
+   */
+  allowedOrigins?: readonly string[];
 }
 
 export interface StandIn extends TestControls {
@@ -108,7 +112,7 @@ class StandInServer implements StandIn {
   private readonly server = createServer((req, res) => {
     this.handle(req, res).catch((error: unknown) => {
       console.error('stand-in: request failed', error);
-      send(res, jsonReply(errorBody(500, req.url ?? '', 'stand-in error'), 500), corsHeaders(req));
+      send(res, jsonReply(errorBody(500, req.url ?? '', 'stand-in error'), 500), {});
     });
   });
   url = '';
@@ -118,6 +122,7 @@ class StandInServer implements StandIn {
     private readonly seed: () => Seed,
     private readonly clientId: string,
     private readonly clientSecret: string,
+    private readonly origins: OriginPolicy,
   ) {
     this.store = new Store(seed(), clientId, clientSecret);
   }
@@ -226,12 +231,19 @@ class StandInServer implements StandIn {
     // The raw path, never normalised: "/abroad//v1/…" must stay a path of its own.
     const path = mark < 0 ? target : target.slice(0, mark);
     const query = new URLSearchParams(mark < 0 ? '' : target.slice(mark + 1));
-    const cors = corsHeaders(req);
+    const area = areaOf(method, path);
     if (method === 'OPTIONS') {
-      res.writeHead(204, preflightHeaders(req));
+      const preflight = this.origins.preflight(req, area);
+      res.writeHead(preflight.refused ? 403 : 204, preflight.refused ? {} : preflight.headers);
       res.end();
       return;
     }
+    const decision = this.origins.request(req, area);
+    if (decision.refused) {
+      send(res, jsonReply({ error: 'the test API answers no other origin' }, 403), {});
+      return;
+    }
+    const cors = decision.headers;
     let raw: Buffer;
     try {
       raw = await readBody(req);
@@ -327,6 +339,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     seed,
     options.clientId ?? DEFAULT_CLIENT_ID,
     options.clientSecret ?? DEFAULT_CLIENT_SECRET,
+    new OriginPolicy(options.allowedOrigins ?? []),
   );
   await server.listen(options.port ?? DEFAULT_PORT, options.host ?? '127.0.0.1');
   return server;

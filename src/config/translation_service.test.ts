@@ -304,6 +304,7 @@ const ALL_KEYS: readonly string[] = [
   'A0230',
   '00011',
   'oximeter_upload_failed',
+  'blood_pressure_upload_failed',
   'Please select a avatar',
 ];
 
@@ -471,6 +472,11 @@ const OTHER_ROWS: readonly Row[] = [
     'The blood oxygen data has not been saved. Save it again?',
     '血氧数据未保存，是否重新保存？',
   ],
+  [
+    'blood_pressure_upload_failed',
+    'The blood pressure result has not been saved. Save it again?',
+    '血压数据未保存，是否重新保存？',
+  ],
 ];
 
 const CONNECT_TIMEOUT_LINES = {
@@ -506,10 +512,10 @@ const lookup = (table: Readonly<Record<string, string>>, key: string): string | 
   Object.hasOwn(table, key) ? (table[key] ?? null) : null;
 
 describe('table keys', () => {
-  it('holds 296 English and 293 Chinese keys, 297 distinct together', () => {
-    expect(Object.keys(enUS)).toHaveLength(296);
-    expect(Object.keys(zhCN)).toHaveLength(293);
-    expect(new Set([...Object.keys(enUS), ...Object.keys(zhCN)]).size).toBe(297);
+  it('holds 297 English and 294 Chinese keys, 298 distinct together', () => {
+    expect(Object.keys(enUS)).toHaveLength(297);
+    expect(Object.keys(zhCN)).toHaveLength(294);
+    expect(new Set([...Object.keys(enUS), ...Object.keys(zhCN)]).size).toBe(298);
   });
 
   it('keeps every key byte for byte and in table order', () => {

@@ -1,6 +1,7 @@
 import type { BluetoothPlatform } from './ble/bluetooth_platform';
 import type { DeviceInformation, SystemChrome } from './device/device_information';
 import type { FileAccess } from './files/file_access';
+import type { HttpTransport } from './http/http_transport';
 import type { NativeChannels } from './native/channels';
 import type { PhotoPicker } from './photo/photo_picker';
 import type { PreferenceBackend, SecureBackend } from './storage/backends';
@@ -30,6 +31,8 @@ export interface Platform {
   /** The channels to the app's own native code. */
   readonly channels: NativeChannels;
   readonly files: FileAccess;
+  /** Under the HTTP client's interceptor chain: the phone's native stack, or `fetch` in a browser. */
+  readonly http: HttpTransport;
   readonly bluetooth: BluetoothPlatform;
   readonly webView: WebViewHost;
   readonly orientation: OrientationControl;

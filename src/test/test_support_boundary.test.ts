@@ -3,6 +3,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const SRC = resolve(__dirname, '..');
+const E2E = resolve(SRC, '../e2e');
 const TEST_SUPPORT = resolve(SRC, 'test');
 const TEST_PACKAGES = /^(vitest|@vitest\/|@testing-library\/|fast-check$|jsdom$|@playwright\/)/;
 const IMPORT = /(?:from\s+|import\s*\(\s*|import\s+)'([^']+)'/g;
@@ -28,5 +29,16 @@ describe('test support', () => {
         .map((spec) => `${relative(SRC, file)} imports ${spec}`),
     );
     expect(offending).toEqual([]);
+  });
+
+  it('gives every end-to-end test the console guard of e2e/support.ts, not Playwright’s bare test', () => {
+    const bare = readdirSync(E2E)
+      .filter((name) => name.endsWith('.e2e.ts'))
+      .filter((name) =>
+        /import\s*\{[^}]*\btest\b[^}]*\}\s*from\s*'@playwright\/test'/.test(
+          readFileSync(join(E2E, name), 'utf8'),
+        ),
+      );
+    expect(bare).toEqual([]);
   });
 });

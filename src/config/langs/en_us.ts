@@ -321,4 +321,5 @@ export const enUS: Readonly<Record<string, string>> = {
   A0230: 'Login is invalid!',
   '00011': 'The number of members exceeds the limit【A0216】',
   oximeter_upload_failed: 'The blood oxygen data has not been saved. Save it again?',
+  blood_pressure_upload_failed: 'The blood pressure result has not been saved. Save it again?',
 };

@@ -311,5 +311,6 @@ export const zhCN: Readonly<Record<string, string>> = {
   A0230: '登录已失效!',
   '00011': '成员数量超出限制【A0216】',
   oximeter_upload_failed: '血氧数据未保存，是否重新保存？',
+  blood_pressure_upload_failed: '血压数据未保存，是否重新保存？',
   'Please select a avatar': '请选择头像',
 };

@@ -31,6 +31,7 @@ function client(interceptors: Interceptor[], transport: Transport = async (reque
     baseUrl: 'http://svc',
     connectTimeoutMs: 5000,
     receiveTimeoutMs: 5000,
+    maxReplyBytes: 1024,
     contentType: 'application/json; charset=utf-8',
     transport,
     interceptors,

@@ -4,6 +4,8 @@ import { asFailure, type Interceptor, runHook } from './interceptor';
 export interface TransportOptions {
   readonly connectTimeoutMs: number;
   readonly receiveTimeoutMs: number;
+  /** A longer reply fails as too large instead of being read, parsed and logged. */
+  readonly maxReplyBytes: number;
   readonly signal?: AbortSignal;
 }
 
@@ -14,6 +16,7 @@ export interface HttpClientOptions {
   readonly baseUrl: string;
   readonly connectTimeoutMs: number;
   readonly receiveTimeoutMs: number;
+  readonly maxReplyBytes: number;
   readonly contentType: string;
   readonly transport: Transport;
   readonly interceptors: readonly Interceptor[];
@@ -65,6 +68,7 @@ export class HttpClient {
       response = await this.options.transport(request, {
         connectTimeoutMs: this.options.connectTimeoutMs,
         receiveTimeoutMs: this.options.receiveTimeoutMs,
+        maxReplyBytes: this.options.maxReplyBytes,
         ...(options.signal ? { signal: options.signal } : {}),
       });
     } catch (error) {

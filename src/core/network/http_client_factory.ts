@@ -1,23 +1,29 @@
 import { AuthService } from '../../feature/presentation/common/services/auth_service';
 import { platform } from '../../platform/platform';
 import { UrlsConfig } from '../utils/urls_config';
-import { createAxiosTransport } from './axios_transport';
 import { HttpClient, type Transport } from './http_client';
 import { ErrorInterceptor } from './interceptor/error_interceptor';
 import { HeaderInterceptor } from './interceptor/header_interceptor';
 import { LoggerInterceptor } from './interceptor/logger_interceptor';
 import { ResponseInterceptors } from './interceptor/response_interceptors';
+import { networkTransport } from './network_transport';
 
 export const CONNECT_TIMEOUT_MS = 5000;
 export const RECEIVE_TIMEOUT_MS = 5000;
 export const CONTENT_TYPE = 'application/json; charset=utf-8';
+/** No reply of the service comes near this: a longer one is not read. */
+export const MAX_REPLY_BYTES = 10 * 1024 * 1024;
 
 /** Builds the app's one HTTP client: headers, log, response check and error mapping, in this order. */
-export function createHttpClient(baseUrl: string, transport: Transport = createAxiosTransport()): HttpClient {
+export function createHttpClient(
+  baseUrl: string,
+  transport: Transport = networkTransport(platform().http),
+): HttpClient {
   return new HttpClient({
     baseUrl,
     connectTimeoutMs: CONNECT_TIMEOUT_MS,
     receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+    maxReplyBytes: MAX_REPLY_BYTES,
     contentType: CONTENT_TYPE,
     transport,
     interceptors: [

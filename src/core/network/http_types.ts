@@ -27,21 +27,76 @@ export interface NetworkResponse {
 }
 
 export type HttpFailureKind =
-  'cancel' | 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'unknown';
+  | 'cancel'
+  | 'connectTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badResponse'
+  /** A reply over the size limit, dropped unread. */
+  | 'tooLarge'
+  | 'unknown';
 
-/** A failure of the HTTP layer: its kind and, for a bad status, the response. */
+/** How a failure prints, wherever it is printed: its kind, method, path and status, nothing else. */
+export interface FailureSummary {
+  readonly name: string;
+  readonly kind: HttpFailureKind;
+  readonly method: HttpMethod;
+  readonly path: string;
+  readonly status?: number;
+}
+
+/**
+ * A failure of the HTTP layer: its kind and, for a bad status, the response. The request, the response and
+ * the underlying error stay in private fields: they hold the bearer token, passwords in the login query and
+ * health records, and a failure is handed to `console.warn` in many places, which on a phone goes to the
+ * system log (Capacitor's bridge writes `JSON.stringify` of each argument there). Only `toJSON`, the message
+ * and the stack are ever printed, and they hold the summary alone.
+ */
 export class HttpFailure extends Error {
+  readonly #request: HttpRequest;
+  readonly #response: NetworkResponse | undefined;
+  readonly #reason: unknown;
+
   constructor(
     readonly kind: HttpFailureKind,
-    readonly request: HttpRequest,
-    readonly response?: NetworkResponse,
-    readonly reason?: unknown,
+    request: HttpRequest,
+    response?: NetworkResponse,
+    reason?: unknown,
   ) {
-    super(
-      `${kind} ${request.method} ${request.path}${response?.status ? ` (status ${response.status})` : ''}`,
-    );
+    super(summaryText(kind, request, response));
     this.name = 'HttpFailure';
+    this.#request = request;
+    this.#response = response;
+    this.#reason = reason;
   }
+
+  get request(): HttpRequest {
+    return this.#request;
+  }
+
+  get response(): NetworkResponse | undefined {
+    return this.#response;
+  }
+
+  /** The platform's own error, for a debugger. */
+  get reason(): unknown {
+    return this.#reason;
+  }
+
+  toJSON(): FailureSummary {
+    const status = this.#response?.status;
+    return {
+      name: this.name,
+      kind: this.kind,
+      method: this.#request.method,
+      path: this.#request.path,
+      ...(typeof status === 'number' ? { status } : {}),
+    };
+  }
+}
+
+function summaryText(kind: HttpFailureKind, request: HttpRequest, response?: NetworkResponse): string {
+  return `${kind} ${request.method} ${request.path}${response?.status ? ` (status ${response.status})` : ''}`;
 }
 
 /** A reply the service refused; it reaches the caller without passing the error hooks. */

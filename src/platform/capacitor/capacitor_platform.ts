@@ -1,6 +1,7 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { createCapacitorBluetooth } from '../ble/capacitor_bluetooth';
 import { WebViewFileAccess } from '../files/file_access';
+import { createNativeHttpTransport } from '../http/native_http_transport';
 import { createCapacitorChannels } from '../native/capacitor_channels';
 import { CapacitorPhotoPicker } from '../photo/capacitor_photo_picker';
 import type { Platform } from '../platform';
@@ -21,6 +22,7 @@ export function createCapacitorPlatform(): Platform {
     chrome: new CapacitorChrome(os),
     channels: createCapacitorChannels(),
     files: new WebViewFileAccess((path) => Capacitor.convertFileSrc(path)),
+    http: createNativeHttpTransport(CapacitorHttp, os),
     bluetooth: createCapacitorBluetooth(),
     webView: createCapacitorWebView(),
     orientation: createCapacitorOrientation(),

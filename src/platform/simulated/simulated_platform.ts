@@ -2,6 +2,7 @@ import type { BluetoothPlatform } from '../ble/bluetooth_platform';
 import { createSimulatedBluetooth } from '../ble/simulated/simulated_bluetooth';
 import { exposeSimulation } from '../ble/simulated/simulation_global';
 import { BrowserFileAccess } from '../files/file_access';
+import { createFetchTransport } from '../http/fetch_transport';
 import { FakeNative } from '../native/fake_native';
 import { BrowserPhotoPicker, type PhotoPicker } from '../photo/photo_picker';
 import type { AppTestControls, Platform } from '../platform';
@@ -78,6 +79,7 @@ function buildPlatform(
     chrome: new SimulatedChrome(),
     channels,
     files: new BrowserFileAccess(),
+    http: createFetchTransport(),
     bluetooth,
     webView: createSimulatedWebView(),
     orientation: createSimulatedOrientation(),

@@ -46,6 +46,7 @@ export class ErrorInterceptor implements Interceptor {
         if (status === null || !Number.isInteger(status)) return new ErrorEntity(-1, '未知错误');
         return new ErrorEntity(status, STATUS_MESSAGES[status]?.() ?? '服务器错误');
       }
+      // A reply over the size limit shows as any other network failure.
       default:
         return new ErrorEntity(5, '网络异常');
     }

@@ -1,4 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  createRemoteDataSource,
+  type RemoteDataSource,
+} from '../../../feature/data/data_source/remote_data_source';
+import { AuthRepositoryImp } from '../../../feature/data/repositories/auth_repository_imp';
+import { setUpAppServices } from '../../../test/app_services';
+import { createHttpClient } from '../http_client_factory';
 import type { HttpRequest, NetworkResponse } from '../http_types';
 import type { Handler } from '../interceptor';
 import { decodeBody } from '../json_body';
@@ -306,5 +313,95 @@ describe('LoggerInterceptor', () => {
     ['a boolean', false, 'false'],
   ])('_parseResponse lays out %s', (_name, body, expected) => {
     expect(new LoggerInterceptor()._parseResponse(response(undefined, { body }))).toBe(expected);
+  });
+});
+
+describe('the log of the app’s requests', () => {
+  const SECRET = /s3cr3t-\d/;
+  const reply = (body: unknown, headers: Record<string, string[]> = {}) => ({ body, headers });
+  const rows: ReadonlyArray<
+    [
+      string,
+      (remote: RemoteDataSource) => Promise<unknown>,
+      { body: unknown; headers: Record<string, string[]> },
+    ]
+  > = [
+    [
+      'a login, its reply and its cookie',
+      (remote) => new AuthRepositoryImp(remote).login({ password: 's3cr3t-1', username: 'ann@example.test' }),
+      reply(
+        {
+          success: true,
+          data: {
+            token: 's3cr3t-2',
+            refreshToken: 's3cr3t-3',
+            access_token: 's3cr3t-4',
+            REFRESH_TOKEN: 's3cr3t-5',
+          },
+        },
+        { 'set-cookie': ['SESSION=s3cr3t-6'] },
+      ),
+    ],
+    [
+      'a registration',
+      (remote) =>
+        remote.registerUser({ checkCode: 's3cr3t-1', email: 'ann@example.test', passWord: 's3cr3t-2' }),
+      reply({ success: true }),
+    ],
+    [
+      'a password change',
+      (remote) => remote.changePassword({ checkCode: 's3cr3t-1', email: 'a@b.c', newPwd: 's3cr3t-2' }),
+      reply({ success: true }),
+    ],
+    [
+      'a code check',
+      (remote) => remote.checkedEmailCode({ checkCode: 's3cr3t-1', email: 'a@b.c', type: 1 }),
+      reply({ success: true }),
+    ],
+    ['an upload token', (remote) => remote.getQiNiuToken(), reply({ success: true, data: 's3cr3t-1' })],
+    [
+      'secrets at any depth in any case',
+      (remote) =>
+        remote.saveWeightData({
+          list: [{ oldPwd: 's3cr3t-1', inner: { PASSWORD: 's3cr3t-2', Cookie: 's3cr3t-3' } }],
+        }),
+      reply({ success: true, data: [{ 'Set-Cookie': 's3cr3t-4' }] }),
+    ],
+  ];
+
+  it.each(rows)('masks %s wherever it is printed', async (_name, call, answer) => {
+    await setUpAppServices({ token: 's3cr3t-0' });
+    const printed: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((text: unknown) => void printed.push(String(text)));
+    const remote = createRemoteDataSource(
+      createHttpClient(BASE, async (sent) => ({ request: sent, status: 200, ...answer })),
+    );
+    await call(remote);
+    const log = printed.join('\n');
+    expect(log).toContain('RESPONSE');
+    expect(log).toContain('***');
+    expect(log).not.toMatch(SECRET);
+  });
+
+  it('masks the Cookie header of a request', async () => {
+    const block = requestBlock(request({ headers: { Cookie: 'sid=s3cr3t-1', Accept: 'a' } }));
+    expect(block).toContain('"Cookie" : "***"');
+    expect(block).not.toMatch(SECRET);
+  });
+
+  it('prints no body at all in a release build, request or response', () => {
+    const release = { printBodies: false };
+    const registration = request({ method: 'POST', body: { email: 'ann@example.test', weight: 81.4 } });
+    const requestText = requestBlock(registration, release);
+    const responseText = responseBlock(
+      response('{"success":true,"data":{"email":"ann@example.test"}}'),
+      release,
+    );
+    for (const text of [requestText, responseText]) {
+      expect(text).not.toContain('- BODY:');
+      expect(text).not.toContain('ann@example.test');
+    }
+    expect(requestText).toContain('- METHOD: POST');
+    expect(responseText).toContain('- STATUS: 200');
   });
 });

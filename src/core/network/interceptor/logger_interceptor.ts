@@ -1,3 +1,4 @@
+import { deployment } from '../../../config/deployment';
 import { isPlainMap, List2StringEx, Map2StringEx, plainText } from '../../extensions/map2string_ex';
 import { type HttpRequest, type NetworkResponse, requestUri } from '../http_types';
 import type { Handler, Interceptor } from '../interceptor';
@@ -6,44 +7,56 @@ const MASK = '***';
 const RULE = '====================';
 const UPLOAD_TOKEN_PATH = '/abroad/v1/utils/getQiNiuToken';
 
-const QUERY_SECRETS = ['password', 'client_secret', 'newPwd', 'checkCode'];
-const REQUEST_BODY_SECRETS = new Set(['passWord', 'checkCode']);
-// The login reply nests its tokens under `data`, hence masking at any depth.
-const RESPONSE_BODY_SECRETS = new Set(['token', 'refreshToken', 'checkCode']);
+/** Credentials by name, compared without case and without "_" or "-": "refresh_token" is "refreshToken". */
+const SECRET_NAMES: ReadonlySet<string> = new Set([
+  'password',
+  'newpwd',
+  'oldpwd',
+  'checkcode',
+  'clientsecret',
+  'token',
+  'accesstoken',
+  'refreshtoken',
+  'authorization',
+  'cookie',
+  'setcookie',
+]);
 
-const QUERY_SECRET_PATTERN = new RegExp(`([?&](?:${QUERY_SECRETS.join('|')})=)[^&#]*`, 'g');
-
-function maskUri(uri: string): string {
-  const start = uri.indexOf('?');
-  if (start < 0) return uri;
-  return uri.slice(0, start) + uri.slice(start).replace(QUERY_SECRET_PATTERN, `$1${MASK}`);
+export function isSecretName(name: string): boolean {
+  return SECRET_NAMES.has(name.toLowerCase().replace(/[-_]/g, ''));
 }
 
-function maskDeep(value: unknown, secrets: ReadonlySet<string>): unknown {
-  if (Array.isArray(value)) return value.map((item) => maskDeep(item, secrets));
-  if (!isPlainMap(value)) return value;
+const present = (value: unknown): boolean => value !== null && value !== undefined;
+
+function maskQuery(query: HttpRequest['query']): HttpRequest['query'] {
   return Object.fromEntries(
-    Object.entries(value).map(([key, item]) => [key, secrets.has(key) ? MASK : maskDeep(item, secrets)]),
+    Object.entries(query).map(([key, value]) => [key, isSecretName(key) && present(value) ? MASK : value]),
   );
 }
 
-function maskHeaders(headers: HttpRequest['headers']): Record<string, string> {
+/** Maps and lists at any depth: the login reply nests its tokens under `data`. */
+function maskDeep(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskDeep);
+  if (!isPlainMap(value)) return value;
   return Object.fromEntries(
-    Object.entries(headers).map(([name, value]) => [
-      name,
-      name.toLowerCase() === 'authorization' ? MASK : value,
-    ]),
+    Object.entries(value).map(([key, item]) => [key, isSecretName(key) ? MASK : maskDeep(item)]),
+  );
+}
+
+function maskHeaders<V>(headers: Readonly<Record<string, V>>, mask: V): Record<string, V> {
+  return Object.fromEntries(
+    Object.entries(headers).map(([name, value]) => [name, isSecretName(name) ? mask : value]),
   );
 }
 
 function maskResponseBody(response: NetworkResponse): unknown {
-  const body = maskDeep(response.body, RESPONSE_BODY_SECRETS);
-  if (response.request.path !== UPLOAD_TOKEN_PATH || body === null || body === undefined) return body;
+  const body = maskDeep(response.body);
+  if (response.request.path !== UPLOAD_TOKEN_PATH || !present(body)) return body;
   // A reply of unexpected shape may be the upload token itself.
   return isPlainMap(body) ? { ...body, ...('data' in body ? { data: MASK } : {}) } : MASK;
 }
 
-const hasValue = (value: unknown): boolean => value !== null && value !== undefined;
+const maskedUri = (request: HttpRequest) => requestUri({ ...request, query: maskQuery(request.query) });
 
 function bodyText(body: unknown): string {
   if (isPlainMap(body)) return Map2StringEx.mapToStructureString(body);
@@ -51,49 +64,59 @@ function bodyText(body: unknown): string {
   return plainText(body);
 }
 
-export function requestBlock(request: HttpRequest): string {
+/** Bodies hold health records and e-mail addresses: a release build prints none. */
+export interface LogOptions {
+  readonly printBodies: boolean;
+}
+
+const DEVELOPMENT: LogOptions = { printBodies: true };
+
+export function requestBlock(request: HttpRequest, { printBodies }: LogOptions = DEVELOPMENT): string {
   const lines = [
     '',
     `${RULE} REQUEST ${RULE}`,
     '- URL:',
-    maskUri(requestUri(request)),
+    maskedUri(request),
     `- METHOD: ${request.method}`,
     '- HEADER:',
-    Map2StringEx.mapToStructureString(maskHeaders(request.headers)),
+    Map2StringEx.mapToStructureString(maskHeaders(request.headers, MASK)),
   ];
-  if (hasValue(request.body)) {
-    const body = maskDeep(request.body, REQUEST_BODY_SECRETS);
+  if (printBodies && present(request.body)) {
+    const body = maskDeep(request.body);
     lines.push('- BODY:', isPlainMap(body) ? Map2StringEx.mapToStructureString(body) : plainText(body));
   }
   return `${lines.join('\n')}\n`;
 }
 
-export function responseBlock(response: NetworkResponse): string {
+export function responseBlock(response: NetworkResponse, { printBodies }: LogOptions = DEVELOPMENT): string {
+  const headers = maskHeaders<readonly string[]>(response.headers, [MASK]);
   const lines = [
     '',
     `${RULE} RESPONSE ${RULE}`,
     '- URL:',
-    maskUri(requestUri(response.request)),
+    maskedUri(response.request),
     '- HEADER:',
     '{',
-    ...Object.entries(response.headers).map(([name, values]) => `  "${name}" : "${plainText(values)}",`),
+    ...Object.entries(headers).map(([name, values]) => `  "${name}" : "${plainText(values)}",`),
     '}',
     `- STATUS: ${plainText(response.status)}`,
   ];
-  const body = maskResponseBody(response);
-  if (hasValue(body)) lines.push('- BODY:', ` ${bodyText(body)}`);
+  const body = printBodies ? maskResponseBody(response) : undefined;
+  if (present(body)) lines.push('- BODY:', ` ${bodyText(body)}`);
   return lines.join('\n');
 }
 
 /** Prints each request before it goes out and each successful response as it arrives; never alters either. */
 export class LoggerInterceptor implements Interceptor {
+  constructor(private readonly options: LogOptions = { printBodies: !deployment.release }) {}
+
   onRequest(request: HttpRequest, handler: Handler<HttpRequest>): void {
-    print(() => requestBlock(request));
+    print(() => requestBlock(request, this.options));
     handler.next(request);
   }
 
   onResponse(response: NetworkResponse, handler: Handler<NetworkResponse>): void {
-    print(() => responseBlock(response));
+    print(() => responseBlock(response, this.options));
     handler.next(response);
   }
 

@@ -119,6 +119,7 @@ describe('the error mapping', () => {
     ['sendTimeout', undefined, -1, '请求超时', '请求超时'],
     ['receiveTimeout', undefined, -1, '响应超时', '响应超时'],
     ['unknown', undefined, 5, '网络异常', '网络异常'],
+    ['tooLarge', undefined, 5, '网络异常', '网络异常'],
     ['badResponse', 400, 400, '请求错误', '请求错误'],
     ['badResponse', 401, 401, 'No permissions', '没有权限'],
     ['badResponse', 403, 403, '服务器拒绝执行', '服务器拒绝执行'],

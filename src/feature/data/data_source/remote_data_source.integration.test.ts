@@ -32,7 +32,7 @@ beforeEach(async () => {
 async function logIn(password = 'Korvel2024') {
   const usecases = new AuthUsecases(new AuthRepositoryImp(api));
   const model = await usecases.loginCall({ password, username: 'demo@korvel.test' });
-  app.auth.login(model);
+  await app.auth.login(model);
   return model;
 }
 

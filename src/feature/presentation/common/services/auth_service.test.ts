@@ -1,8 +1,9 @@
 import { autorun } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
+import { overlayStore } from '../../../../core/loading/overlay_store';
 import { StorageService } from '../../../../core/utils/storage_service';
 import { MemoryPreferenceBackend, MemorySecureBackend } from '../../../../platform/storage/memory_backends';
-import { AuthService } from './auth_service';
+import { AuthService, SessionNotStoredError } from './auth_service';
 
 async function openSession(stored: Record<string, string> = {}, token?: string) {
   const preferences = new MemoryPreferenceBackend(stored);
@@ -43,7 +44,7 @@ describe('AuthService session', () => {
 
   it('logs in: the token goes to the secure store only, the account JSON to the preferences', async () => {
     const { auth, preferences, secure } = await openSession();
-    auth.login(model);
+    await auth.login(model);
     expect(auth.isLoggedInValue).toBe(true);
     expect(auth.token).toBe('tok-1');
     expect(JSON.parse(auth.userInfoJson)).toMatchObject({ id: 'u1', client_id: 'app', jti: null });
@@ -54,13 +55,28 @@ describe('AuthService session', () => {
     expect(preferences.values.get('user_info')).toBe(auth.userInfoJson);
   });
 
+  it('fails a login whose token protected storage refuses, with "System error" and no session', async () => {
+    const { auth, preferences, secure, storage } = await openSession();
+    vi.spyOn(secure, 'write').mockRejectedValue(new Error('keystore locked'));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(auth.login(model)).rejects.toBeInstanceOf(SessionNotStoredError);
+    expect(overlayStore.content).toMatchObject({ kind: 'toast', text: 'System error' });
+    expect(auth.isLoggedInValue).toBe(false);
+    expect(storage.getString('user_token')).toBe('');
+    await persisted();
+    const restarted = new AuthService(await new StorageService(preferences, secure).init());
+    expect(restarted.isLoggedInValue).toBe(false);
+    expect(logged).toHaveBeenCalledWith('preference write failed', expect.any(Error));
+    vi.restoreAllMocks();
+  });
+
   it.each([
     ['no model', undefined],
     ['a null model', null],
     ['a model without token or account', {}],
   ])('logs in with %s as logged out, storing "" and "{}"', async (_, given) => {
     const { auth, storage } = await openSession({}, 'old');
-    auth.login(given);
+    await auth.login(given);
     expect(auth.isLoggedInValue).toBe(false);
     expect(storage.getString('user_token')).toBe('');
     expect(storage.getString('user_info')).toBe('{}');
@@ -69,7 +85,7 @@ describe('AuthService session', () => {
 
   it('logs out: removes only the token and forgets the current member', async () => {
     const { auth, preferences, secure } = await openSession();
-    auth.login(model);
+    await auth.login(model);
     auth.addOximeterBleMacAddress('O1');
     auth.currentUserId = 'm1';
     auth.currentUserName = 'Ann';
@@ -95,7 +111,7 @@ describe('AuthService session', () => {
 
   it('restores the session after a restart, and not after a logout', async () => {
     const { auth, preferences, secure } = await openSession();
-    auth.login(model);
+    await auth.login(model);
     await persisted();
     const restart = async () => new AuthService(await new StorageService(preferences, secure).init());
     expect((await restart()).token).toBe('tok-1');
@@ -121,7 +137,7 @@ describe('AuthService session', () => {
     const stop = autorun(() => {
       seen.push(`${auth.isLoggedInValue}|${auth.currentUserId}|${auth.userMember.memberUserId ?? '-'}`);
     });
-    auth.login(model);
+    await auth.login(model);
     auth.currentUserId = 'm1';
     auth.userMember = { memberUserId: 'm1' };
     auth.logout();

@@ -1,6 +1,8 @@
-import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { z } from 'zod/mini';
+import { StringEx } from '../../../../core/extensions/string_ex';
 import type { StorageService } from '../../../../core/utils/storage_service';
+import { tr } from '../../../../platform/i18n';
 import { registry, Service } from '../../../../platform/registry';
 import type { LoginModel } from '../../../data/model/login_model';
 import { UserInfo } from '../../../data/model/user_info';
@@ -17,6 +19,14 @@ const TENS_KEY = 'TENS_local_list';
 const HEART_MODE_KEY = 'BLE_HEART_MODE';
 
 const tensList = z.array(TensDevice.schema);
+
+/** The phone's protected storage refused the session token. */
+export class SessionNotStoredError extends Error {
+  constructor() {
+    super('the session token could not be stored');
+    this.name = 'SessionNotStoredError';
+  }
+}
 
 /**
  * The session: token, account, current member, remembered device ids per kind and the bound TENS units
@@ -60,7 +70,6 @@ export class AuthService extends Service {
       tempMacAddressList: observableRef,
       pressMacAddressList: observableRef,
       weightMacAddressList: observableRef,
-      login: action,
       logout: action,
       addOximeterBleMacAddress: action,
       addTempBleMacAddress: action,
@@ -123,15 +132,29 @@ export class AuthService extends Service {
     this.currentUserNameValue = name;
   }
 
-  /** Stores the token ("" when missing) and the account JSON ("{}" when missing); never fails. */
-  login(model?: LoginModel | null): void {
+  /**
+   * Stores the token ("" when missing) and the account JSON ("{}" when missing), then holds them. A token
+   * that protected storage refused is not held either: the login fails with "System error" rather than
+   * leaving a session that is gone at the next start.
+   */
+  async login(model?: LoginModel | null): Promise<void> {
     const account = model?.userInfo ? UserInfo.toJson(model.userInfo) : {};
     const token = model?.token ?? '';
     const json = JSON.stringify(account);
-    void this.storage.setString(TOKEN_KEY, token);
+    const tokenStored = this.storage.setString(TOKEN_KEY, token);
     void this.storage.setString(USER_INFO_KEY, json);
-    this.tokenValue = token;
-    this.userInfoJsonValue = json;
+    if (!(await tokenStored)) {
+      runInAction(() => {
+        this.tokenValue = '';
+      });
+      void this.storage.remove(TOKEN_KEY);
+      StringEx.showToast(tr('System error'));
+      throw new SessionNotStoredError();
+    }
+    runInAction(() => {
+      this.tokenValue = token;
+      this.userInfoJsonValue = json;
+    });
   }
 
   /**

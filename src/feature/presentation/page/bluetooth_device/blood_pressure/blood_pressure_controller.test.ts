@@ -217,19 +217,42 @@ describe('a measurement by the cuff', () => {
     ]);
   });
 
-  it('keeps the result with "Retest" and reloads nothing when the upload fails', async () => {
-    const { controller, push, remote, toasts } = await openPage();
+  const MEASURED = { sysValue: '120', diaValue: '80', pulValue: '72', retest: true };
+
+  it('keeps the result when the upload fails, says so, and sends the same result again on "Save"', async () => {
+    const { controller, push, remote, toasts, ui, home } = await openPage();
     remote.fail('saveBloodPressureMonitorDate', new Error('refused'));
     await push([0xfd, 0xfd, 0xfc, 0x78, 0x50, 0x48]);
     expect(toasts()).not.toContain('Save success');
     expect(overlayStore.content?.kind).not.toBe('loading');
     expect(remote.argsOf('getRecentgetBloodpressDataList')).toHaveLength(1);
-    expect(tiles(controller)).toMatchObject({
-      sysValue: '120',
-      diaValue: '80',
-      pulValue: '72',
-      retest: true,
+    expect(tiles(controller)).toMatchObject(MEASURED);
+    expect(ui.only.options).toEqual({
+      title: 'Tip',
+      message: 'The blood pressure result has not been saved. Save it again?',
+      okLabel: 'Save',
+      cancelLabel: 'Cancel',
     });
+
+    await elapse(5000);
+    remote.reply('saveBloodPressureMonitorDate', ok());
+    await ui.only.answer('ok');
+    await elapse(0);
+    const [first, again] = remote.argsOf('saveBloodPressureMonitorDate').map(([body]) => body);
+    expect(again).toEqual(first);
+    expect(toasts()).toContain('Save success');
+    expect(home.handleData).toHaveBeenCalledOnce();
+    expect(remote.argsOf('getRecentgetBloodpressDataList')).toHaveLength(2);
+  });
+
+  it('keeps the shown result and sends nothing when the user declines to save again', async () => {
+    const { controller, push, remote, ui } = await openPage();
+    remote.fail('saveBloodPressureMonitorDate', new Error('offline'));
+    await push([0xfd, 0xfd, 0xfc, 0x78, 0x50, 0x48]);
+    await ui.only.answer('cancel');
+    expect(remote.argsOf('saveBloodPressureMonitorDate')).toHaveLength(1);
+    expect(tiles(controller)).toMatchObject(MEASURED);
+    expect(ui.open).toHaveLength(0);
   });
 });
 

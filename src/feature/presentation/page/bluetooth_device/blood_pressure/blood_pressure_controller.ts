@@ -181,20 +181,41 @@ export class BloodPressureController extends Controller {
       .catch(logFailure('error dialog'));
   }
 
-  /** The network layer shows a refusal or a transport failure; the result then stays with "Retest". */
   async upLoadData(systolic: number, diastolic: number, pulse: number): Promise<void> {
-    const body = this.uploadBody(systolic, diastolic, pulse);
+    await this.save(this.uploadBody(systolic, diastolic, pulse));
+  }
+
+  /**
+   * The network layer shows a refusal or a transport failure; the result then stays with "Retest" and the
+   * user is offered to send the same result again, with the times it was measured at.
+   */
+  private async save(body: BodyMap): Promise<void> {
     Loading.show();
     try {
       await this.usecases.saveBloodPressureMonitorDate(body);
     } catch (error) {
       Loading.dismiss();
       console.warn('blood pressure upload failed', error);
+      if (!this.isClosed) this.offerRetry(body);
       return;
     }
     StringEx.showToast(tr('Save success'));
     refreshHomeTiles();
     if (!this.isClosed) this.getRecentgetThermometerDataList().catch(logFailure('recent results'));
+  }
+
+  private offerRetry(body: BodyMap): void {
+    this.ui
+      .alert({
+        title: tr('Tip'),
+        message: tr('blood_pressure_upload_failed'),
+        okLabel: tr('Save'),
+        cancelLabel: tr('Cancel'),
+      })
+      .then((answer) => {
+        if (answer === 'ok' && !this.isClosed) this.save(body).catch(logFailure('blood pressure upload'));
+      })
+      .catch(logFailure('upload failure dialog'));
   }
 
   uploadBody(systolic: number, diastolic: number, pulse: number): BodyMap {
