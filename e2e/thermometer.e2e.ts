@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { keepScreenshot, openAs, serveStandIn, signIn } from './support';
+import type { Page } from '@playwright/test';
+import { expect, keepScreenshot, openAs, serveStandIn, signIn, test } from './support';
 
 const standIn = serveStandIn();
 const SAVE_PATH = '/abroad/v1/monitor/saveThermometerMonitorDate';
