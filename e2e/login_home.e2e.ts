@@ -1,12 +1,13 @@
-import { expect, test } from '@playwright/test';
 import {
   ACCOUNTS,
   currentRoute,
+  expect,
   homeMember,
   homeTile,
   keepScreenshot,
   logIn,
   serveStandIn,
+  test,
   topPage,
 } from './support';
 

@@ -133,9 +133,9 @@ export class AuthService extends Service {
   }
 
   /**
-   * Stores the token ("" when missing) and the account JSON ("{}" when missing), then holds them. A token
-   * that protected storage refused is not held either: the login fails with "System error" rather than
-   * leaving a session that is gone at the next start.
+   * Stores and holds the token ("" when missing) and the account JSON ("{}" when missing); the next request
+   * carries the token at once. A token that protected storage refused is dropped again: the login fails with
+   * "System error" rather than leaving a session that is gone at the next start.
    */
   async login(model?: LoginModel | null): Promise<void> {
     const account = model?.userInfo ? UserInfo.toJson(model.userInfo) : {};
@@ -143,14 +143,18 @@ export class AuthService extends Service {
     const json = JSON.stringify(account);
     const tokenStored = this.storage.setString(TOKEN_KEY, token);
     void this.storage.setString(USER_INFO_KEY, json);
-    if (!(await tokenStored)) {
-      runInAction(() => {
-        this.tokenValue = '';
-      });
+    this.hold(token, json);
+    if (await tokenStored) return;
+    // A later login's token is left alone.
+    if (this.tokenValue === token) {
+      this.hold('', json);
       void this.storage.remove(TOKEN_KEY);
-      StringEx.showToast(tr('System error'));
-      throw new SessionNotStoredError();
     }
+    StringEx.showToast(tr('System error'));
+    throw new SessionNotStoredError();
+  }
+
+  private hold(token: string, json: string): void {
     runInAction(() => {
       this.tokenValue = token;
       this.userInfoJsonValue = json;

@@ -203,7 +203,7 @@ describe('the update check of the home page against the stand-in service, on And
     registry.delete(RemoteDataSource, '', { force: true });
     registry.put(RemoteDataSource, api, { permanent: true });
     const login = new AuthUsecases(new AuthRepositoryImp(api));
-    world.services.auth.login(
+    await world.services.auth.login(
       await login.loginCall({ password: 'Korvel2024', username: 'demo@korvel.test' }),
     );
     await PackageInfoUtil.init();

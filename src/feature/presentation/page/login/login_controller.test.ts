@@ -4,6 +4,7 @@ import { ok } from '../../../../test/fake_remote_data_source';
 import { type HomeWorld, member, settle, setUpHomeWorld } from '../../../../test/home_test_kit';
 import type { UserMemberEntity } from '../../../domain/entities/user_member_entity';
 import { Config } from '../../common/dictionary_config/config';
+import { SessionNotStoredError } from '../../common/services/auth_service';
 import { LoginBinding } from './login_binding';
 import { LoginController } from './login_controller';
 
@@ -99,6 +100,20 @@ describe('the login road', () => {
     fill(login, 'someone@example.com', 'Wrong1234A');
     await expect(login.handleSignIn()).rejects.toThrow('refused');
     expect(world.services.storage.getString('user_token')).toBe('');
+    expect(routes()).toEqual(['/login']);
+  });
+
+  it('a token protected storage refuses fails the login with "System error" and stores no session', async () => {
+    const login = await openLogin();
+    vi.spyOn(world.services.platform.secureStore, 'write').mockRejectedValue(new Error('keystore locked'));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    world.remote.reply('oauth', session());
+    fill(login, 'someone@example.com', 'Korvel2024');
+    await expect(login.handleSignIn()).rejects.toBeInstanceOf(SessionNotStoredError);
+    expect(world.toasts()).toEqual(['System error']);
+    expect(world.services.auth.isLoggedInValue).toBe(false);
+    expect(world.services.storage.getString('user_token')).toBe('');
+    expect(world.remote.argsOf('listUserMemberPregnant')).toEqual([]);
     expect(routes()).toEqual(['/login']);
   });
 

@@ -61,7 +61,8 @@ export class LoginController extends Controller {
       config.dictionaryCall().catch((failure: unknown) => console.warn('dictionary request failed', failure));
     }
     const model = await this.authUsecases.loginCall(request);
-    AuthService.to.login(model);
+    // A token the phone's protected storage refused ends the road here, with "System error".
+    await AuthService.to.login(model);
     const accountId = model?.userInfo?.id ?? '';
     const members = await this.userMemberUsecases.listUserMemberPregnant(accountId);
     const navigator = NavKey.getContext();
