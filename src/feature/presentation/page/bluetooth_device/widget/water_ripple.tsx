@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { prepareCanvas } from '../../../widgets/chart/canvas_2d';
-import { RIPPLE_COLOR, WaterRipplePainter } from './water_ripple_painter';
+import { RIPPLE_COLOR, rippleProgress, WaterRipplePainter } from './water_ripple_painter';
 
 export interface WaterRippleProps {
   readonly color?: number;
@@ -28,11 +28,7 @@ export function WaterRipple({
     let previous: WaterRipplePainter | null = null;
     let frame = 0;
     const tick = (now: number) => {
-      const painter = new WaterRipplePainter(
-        curve(((now - started) % durationMs) / durationMs),
-        color,
-        count,
-      );
+      const painter = new WaterRipplePainter(curve(rippleProgress(now, started, durationMs)), color, count);
       if (!previous || painter.shouldRepaint(previous)) {
         previous = painter;
         const size = { width: element.clientWidth, height: element.clientHeight };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { recordingContext } from '../../../../../test/recording_canvas_kit';
-import { WaterRipplePainter } from './water_ripple_painter';
+import { rippleProgress, WaterRipplePainter } from './water_ripple_painter';
 
 describe('the ripple', () => {
   it('on a 360 square at the start of a period: four discs, the widest and faintest first', () => {
@@ -38,5 +38,14 @@ describe('the ripple', () => {
   it('repaints only for a new progress', () => {
     expect(new WaterRipplePainter(0.25).shouldRepaint(new WaterRipplePainter(0.25))).toBe(false);
     expect(new WaterRipplePainter(0.3).shouldRepaint(new WaterRipplePainter(0.25))).toBe(true);
+  });
+
+  it.each([
+    ['a frame stamped just before the start', 995, 0],
+    ['the start', 1000, 0],
+    ['half a period in', 1400, 0.5],
+    ['the next period', 1900, 0.125],
+  ])('%s gives the progress %s', (_case, now, progress) => {
+    expect(rippleProgress(now, 1000, 800)).toBe(progress);
   });
 });

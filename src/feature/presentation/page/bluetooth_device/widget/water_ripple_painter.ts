@@ -6,6 +6,15 @@ export interface RippleCircle {
   readonly alpha: number;
 }
 
+/**
+ * Where in its period the ripple is. An animation frame's time stamp is when the frame began, which can be
+ * just before the ripple started: that counts as its start, never as a negative progress (a negative radius
+ * throws in the canvas and would end the animation).
+ */
+export function rippleProgress(now: number, started: number, durationMs: number): number {
+  return (Math.max(0, now - started) % durationMs) / durationMs;
+}
+
 /** 0xRRGGBB of the app's accent. */
 export const RIPPLE_COLOR = 0xeb6695;
 
