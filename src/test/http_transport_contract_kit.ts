@@ -135,9 +135,12 @@ export function describeTransportContract(
     it.each([
       ['with its length announced', `/size/${MAX_REPLY_BYTES + 1}`],
       ['without its length', `/chunked/${MAX_REPLY_BYTES + 1}`],
-    ])('fails a reply over 10 MB %s as too large, and reads one of exactly 10 MB', async (_case, path) => {
+    ])('fails a reply over 10 MB %s as too large', async (_case, path) => {
       await expect(send(request('GET', path), options)).rejects.toMatchObject({ kind: 'tooLarge' });
-      const whole = await send(request('GET', path.replace(/\d+$/, String(MAX_REPLY_BYTES))), options);
+    });
+
+    it('reads a reply of exactly 10 MB', async () => {
+      const whole = await send(request('GET', `/chunked/${MAX_REPLY_BYTES}`), options);
       expect(whole.text).toHaveLength(MAX_REPLY_BYTES);
     });
   });

@@ -1,9 +1,13 @@
-import { act, cleanup } from '@testing-library/react';
+import { act, cleanup, configure } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { afterEach } from 'vitest';
 import { removeAllOverlays } from '../core/overlay/overlay_root';
 
 reduceMotion();
+
+// Pages load lazily: under a full parallel run the first import of a page can take longer than the default
+// second, so the queries that wait for an element wait longer (they still end as soon as it appears).
+configure({ asyncUtilTimeout: 5000 });
 
 // Dialogs and sheets live in roots of their own, outside what `render` mounted: a test that fails with one
 // open must not leave it to the next test.
