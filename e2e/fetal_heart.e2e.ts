@@ -1,12 +1,14 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   currentRoute,
+  expect,
   homeMember,
   homeTile,
   keepScreenshot,
   logIn,
   routeStorageToStandIn,
   serveStandIn,
+  test,
 } from './support';
 
 const standIn = serveStandIn();

@@ -1,13 +1,15 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   ACCOUNTS,
   currentRoute,
+  expect,
   homeMember,
   homeTile,
   keepScreenshot,
   logIn,
   routeStorageToStandIn,
   serveStandIn,
+  test,
   topPage,
 } from './support';
 
