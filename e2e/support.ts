@@ -126,11 +126,21 @@ export async function keepScreenshot(page: Page, testInfo: TestInfo, name: strin
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`), fullPage: false });
 }
 
-/** Signs the seeded account in on the stand-in and stores the session as the app would after a login. */
-export async function signIn(page: Page, standIn: StandIn): Promise<{ token: string; accountId: string }> {
-  const query = new URLSearchParams({
+/**
+ * Signs a seeded account (the demo account unless told) in on the stand-in and stores the session as the app
+ * would after a login.
+ */
+export async function signIn(
+  page: Page,
+  standIn: StandIn,
+  { email, password }: { email: string; password: string } = {
+    email: 'demo@korvel.test',
     password: 'Korvel2024',
-    username: 'demo@korvel.test',
+  },
+): Promise<{ token: string; accountId: string }> {
+  const query = new URLSearchParams({
+    password,
+    username: email,
     client_id: 'korvel-app',
     client_secret: 'marble-orchid',
     grant_type: 'password',

@@ -75,7 +75,8 @@ describe('the list of kinds', () => {
     registry.find(Config).handleDictionary([dictionary]);
     const page = await open('/manger_device?isUpdate=1&userId=m-1', ['xx', '3']);
     expect(names(page).slice(0, 2)).toEqual(['Oximeter', 'Unused']);
-    expect(names(page)).not.toContain('Mystery');
+    // One heading only: a kind-less entry would stand for a second one.
+    expect(page.state.deviceList.filter((entry) => entry.type === undefined)).toHaveLength(1);
   });
 });
 
