@@ -3,6 +3,7 @@ import {
   ACCOUNTS,
   currentRoute,
   expect,
+  fillMemberRow,
   homeMember,
   homeTile,
   keepScreenshot,
@@ -17,14 +18,6 @@ const standIn = serveStandIn();
 const NEW_ACCOUNT = '1580000000000000009';
 
 test.setTimeout(90_000);
-
-async function typeRow(page: Page, row: string, text: string): Promise<void> {
-  await topPage(page).locator(`[data-row="${row}"]`).click();
-  const dialog = page.getByRole('dialog');
-  await dialog.locator('input').fill(text);
-  await dialog.getByRole('button', { name: /^(Save|保存)$/ }).click();
-  await expect(dialog).toHaveCount(0);
-}
 
 /** Drags a row by its handle to just above `target`. */
 async function dragAbove(page: Page, row: Locator, target: Locator): Promise<void> {
@@ -63,8 +56,8 @@ for (const language of [
       await (await chooser).setFiles('public/images/member_head.png');
       await expect(topPage(page).locator('.korvel-member-photo img')).toHaveAttribute('src', /^blob:/);
 
-      await typeRow(page, 'name', 'Nora');
-      await typeRow(page, 'surname', 'Quinn');
+      await fillMemberRow(page, 'name', 'Nora');
+      await fillMemberRow(page, 'surname', 'Quinn');
       await topPage(page).locator('[data-row="birthday"]').click();
       await page.locator('.adm-picker-header-button').last().click();
       await expect(topPage(page).locator('[data-row="birthday"] .korvel-member-value')).toHaveText(

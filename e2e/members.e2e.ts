@@ -1,7 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   ACCOUNTS,
   currentRoute,
+  expect,
+  fillMemberRow,
   homeMember,
   keepScreenshot,
   logIn,
@@ -9,7 +11,9 @@ import {
   seedStorage,
   serveStandIn,
   signIn,
+  slideRowOpen,
   storedPreference,
+  test,
   topPage,
 } from './support';
 
@@ -17,33 +21,6 @@ const standIn = serveStandIn();
 const FAMILY_MEMBER = '1580000000000000002';
 
 test.setTimeout(90_000);
-
-async function typeRow(page: Page, row: string, text: string): Promise<void> {
-  await topPage(page).locator(`[data-row="${row}"]`).click();
-  const dialog = page.getByRole('dialog');
-  await dialog.locator('input').fill(text);
-  await dialog.locator('.korvel-loading-dialog-save button').click();
-  await expect(dialog).toHaveCount(0);
-}
-
-/** Slides a row toward its start with a finger (a mouse drag would end in a tap on the row). */
-async function slideOpen(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('the row is not on screen');
-  const y = box.y + box.height / 2;
-  const touch = await page.context().newCDPSession(page);
-  const at = (x: number) => [{ x, y }];
-  await touch.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: at(box.x + box.width - 20),
-  });
-  for (let step = 1; step <= 10; step++) {
-    const x = box.x + box.width - 20 - (step * (box.width - 60)) / 10;
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
-}
 
 /** Waits until the dialog has faded in, so the kept picture shows it as a person sees it. */
 async function dialogSettled(page: Page): Promise<void> {
@@ -97,13 +74,13 @@ test.describe('members of the seeded account', () => {
     await expect(homeMember(page, FAMILY_MEMBER)).toBeVisible();
     await topPage(page).locator('.korvel-home-member-add').click();
     await expect.poll(() => currentRoute(page)).toBe('/member');
-    await typeRow(page, 'name', 'Theo');
-    await typeRow(page, 'surname', 'Morgan');
+    await fillMemberRow(page, 'name', 'Theo');
+    await fillMemberRow(page, 'surname', 'Morgan');
     await topPage(page).locator('[data-row="birthday"]').click();
     await page.locator('.adm-picker-header-button').last().click();
     await topPage(page).getByRole('button', { name: 'next' }).click();
     await expect(page.getByRole('alert')).toHaveText('Please input email address');
-    await typeRow(page, 'email', 'theo@korvel.test');
+    await fillMemberRow(page, 'email', 'theo@korvel.test');
     await topPage(page).locator('[data-row="height"]').click();
     await page.locator('.adm-picker-header-button, .korvel-picker-title-bar button').last().click();
     await expect(topPage(page).locator('[data-row="height"] .korvel-member-value')).toHaveText('170');
@@ -112,8 +89,7 @@ test.describe('members of the seeded account', () => {
 
     await expect.poll(() => currentRoute(page)).toBe('/manger_device');
     const [saved] = standIn().requests({ path: '/abroad/v1/abroadMember/saveOrUpdateMemberPregnant' });
-    const id = (saved?.body as { chineseName?: string }).chineseName;
-    expect(id).toBe('Theo');
+    expect(saved?.body).toMatchObject({ chineseName: 'Theo', email: 'theo@korvel.test', frontHeight: 170 });
     await expect(topPage(page).locator('.adm-nav-bar-back')).toBeVisible();
     await topPage(page).getByRole('button', { name: 'Save', exact: true }).click();
     await expect.poll(() => currentRoute(page)).toBe('/application');
@@ -136,7 +112,7 @@ test.describe('members of the seeded account', () => {
     // Mia is pregnant: her due date shows, 280 days after her last menstrual date.
     await expect(form.locator('[data-row="dueDate"] .korvel-member-value')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
     await keepScreenshot(page, testInfo, 'member-edit');
-    await typeRow(page, 'name', 'Amelia');
+    await fillMemberRow(page, 'name', 'Amelia');
     await form.getByRole('button', { name: 'Save', exact: true }).click();
     await expect.poll(() => currentRoute(page)).toBe('/application/profile');
     await expect(page.getByRole('alert')).toHaveText('Modifying succeeded');
@@ -149,7 +125,7 @@ test.describe('members of the seeded account', () => {
     await expect(
       list.locator('.adm-swipe-action .korvel-profile-row[data-member-id="1580000000000000001"]'),
     ).toHaveCount(0);
-    await slideOpen(page, list.locator(`.korvel-profile-row[data-member-id="${FAMILY_MEMBER}"]`));
+    await slideRowOpen(page, list.locator(`.korvel-profile-row[data-member-id="${FAMILY_MEMBER}"]`));
     await list.getByText('Delete', { exact: true }).click();
     await expect(page.getByText('Delete the member?')).toBeVisible();
     await expect(page.getByRole('alert')).toBeHidden({ timeout: 4000 });

@@ -1,4 +1,11 @@
-import { test as base, type ConsoleMessage, expect, type Page, type TestInfo } from '@playwright/test';
+import {
+  test as base,
+  type ConsoleMessage,
+  expect,
+  type Locator,
+  type Page,
+  type TestInfo,
+} from '@playwright/test';
 import { SEEDED } from '../dev/stand_in/seed';
 import { DEFAULT_CLIENT_SECRET, type StandIn, startStandIn } from '../dev/stand_in/server';
 
@@ -228,4 +235,32 @@ export async function routeStorageToStandIn(page: Page, standIn: StandIn): Promi
     const url = route.request().url().replace('http://127.0.0.1:8787', standIn.url);
     await route.fulfill({ response: await route.fetch({ url }) });
   });
+}
+
+/** Writes a text row of the member form through its dialog. */
+export async function fillMemberRow(page: Page, row: string, text: string): Promise<void> {
+  await topPage(page).locator(`[data-row="${row}"]`).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.locator('input').fill(text);
+  await dialog.locator('.korvel-loading-dialog-save button').click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** Slides a row toward its start with a finger (a mouse drag would end in a tap on the row). */
+export async function slideRowOpen(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the row is not on screen');
+  const y = box.y + box.height / 2;
+  const touch = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y }];
+  await touch.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: at(box.x + box.width - 20),
+  });
+  for (let step = 1; step <= 10; step++) {
+    const x = box.x + box.width - 20 - (step * (box.width - 60)) / 10;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
 }
