@@ -28,6 +28,21 @@ function indicatorValue(indicator: Indicator, texts: WeightTexts, person: Person
     : uploadNumber(texts[indicator.upload]);
 }
 
+/** The band texts in Chinese; the service sends each description as a JSON object of texts by language. */
+const CHINESE: Readonly<Record<string, string>> = {
+  'Below the standard range.': '低于标准范围。',
+  'Within the standard range.': '在标准范围内。',
+  'Above the standard range.': '高于标准范围。',
+  'Well above the standard range.': '远高于标准范围。',
+  'Better than the standard.': '优于标准。',
+  'Younger than your age.': '比实际年龄年轻。',
+  'Older than your age.': '比实际年龄偏大。',
+};
+
+export function describedByLanguage(description: string): string {
+  return JSON.stringify({ en: description, zh: CHINESE[description] ?? description });
+}
+
 const configItem = (band: Band) => ({
   color: band.color,
   name: band.name,
@@ -48,7 +63,7 @@ function weightResult(indicator: Indicator, texts: WeightTexts, person: Person) 
     value,
     color: band?.color ?? Color.green,
     configItemList: bands.map(configItem),
-    monitorResultDescription: band?.description ?? '',
+    monitorResultDescription: band ? describedByLanguage(band.description) : '',
   };
 }
 

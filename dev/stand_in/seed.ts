@@ -180,7 +180,8 @@ export function scaleTexts(weight: number, heightMetres: number, fat: number): W
     bodyAge: String(Math.round(30 + fat / 4)),
     bodyFat: fat.toFixed(1),
     bodyWater: ((100 - fat) * 0.72).toFixed(1),
-    bone: skeletal,
+    // The bone value of the algorithm, a share of the weight like the other rates.
+    bone: (4.6 - fat / 40).toFixed(1),
     leanBodyMass: ((weight / 100) * (100 - fat)).toFixed(1),
     height: heightMetres.toFixed(2),
     muscle: ((100 - fat) * 0.62).toFixed(1),

@@ -9,6 +9,7 @@ import {
   type NativeCallHandler,
   type NativeChannels,
 } from './channels';
+import { fakeBodyComposition } from './fake_body_composition';
 import { FakeFetalHeartSide } from './fake_fetal_heart_side';
 
 export interface RecordedCall {
@@ -24,7 +25,12 @@ const DEFAULT_ANSWERS: Readonly<Record<string, Answer>> = {
   setLanguage: () => 'success',
   startService: () => null,
   stopService: () => null,
+  // The body-composition message channel has one request, answered like the native algorithm.
+  send: fakeBodyComposition,
 };
+
+/** How the fake body-composition algorithm answers: as it should, leaving out entries, not as a map, never. */
+export type BodyCompositionMode = 'normal' | 'missingEntries' | 'notMap' | 'silent';
 
 class FakeMethodChannel implements MethodChannel {
   handler: NativeCallHandler | null = null;
@@ -77,6 +83,18 @@ export class FakeNative implements NativeChannels {
   /** Sets the answer of a method (any channel); a function that throws makes the call fail. */
   answerWith(method: string, answer: unknown | Answer): void {
     this.answers.set(method, typeof answer === 'function' ? (answer as Answer) : () => answer);
+  }
+
+  /** For tests and the browser console: how the next body-composition requests are answered. */
+  setBodyCompositionMode(mode: BodyCompositionMode): void {
+    if (mode === 'normal') this.answers.delete('send');
+    else if (mode === 'notMap') this.answerWith('send', () => 'done');
+    else if (mode === 'silent') this.answerWith('send', () => new Promise(() => {}));
+    else
+      this.answerWith('send', (request: unknown) => {
+        const { BMC: _bone, SBC: _score, ...rest } = fakeBodyComposition(request) ?? {};
+        return { ...rest, VFR: 7 };
+      });
   }
 
   callsOf(method: string): RecordedCall[] {

@@ -34,6 +34,9 @@ import {
   ThermometerRecordBinding,
   ThermometerRecordPage,
 } from '../../page/bluetooth_device/thermometer/thermometer_record';
+import { WeightBinding, WeightPage } from '../../page/bluetooth_device/weight';
+import { WeightDetailsBinding, WeightDetailsPage } from '../../page/bluetooth_device/weight/weight_details';
+import { WeightRecordBinding, WeightRecordPage } from '../../page/bluetooth_device/weight/weight_record';
 import { HomeBinding, HomePage, ProfileBinding, ProfileView } from '../../page/home';
 import { LoginBinding, LoginView } from '../../page/login';
 import { ManageDeviceBinding, ManageDeviceView } from '../../page/manage_device';
@@ -110,9 +113,9 @@ function buildRoutes(): RouteDefinition[] {
     { path: '/introduce', page: PlaceholderPage },
     { path: '/infrared', page: PlaceholderPage },
     { path: '/blood_pressure', page: BloodPressurePage, binding: new BloodPressureBinding() },
-    { path: '/weight', page: PlaceholderPage },
+    { path: '/weight', page: WeightPage, binding: new WeightBinding() },
     { path: '/temperature', page: ThermometerPage, binding: new ThermometerBinding() },
-    { path: '/weightrecord', page: PlaceholderPage },
+    { path: '/weightrecord', page: WeightRecordPage, binding: new WeightRecordBinding() },
     { path: '/temperaturerecord', page: ThermometerRecordPage, binding: new ThermometerRecordBinding() },
     {
       path: '/blood_pressure_record',
@@ -132,7 +135,7 @@ function buildRoutes(): RouteDefinition[] {
       page: FetalHeartRecordPage,
       binding: new FetalHeartRecordBinding(),
     },
-    { path: '/weight_details', page: PlaceholderPage },
+    { path: '/weight_details', page: WeightDetailsPage, binding: new WeightDetailsBinding() },
     {
       path: '/TENS_Therapy_list',
       page: TENSListPage,

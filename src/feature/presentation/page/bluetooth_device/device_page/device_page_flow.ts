@@ -24,7 +24,9 @@ export interface DeviceLinkState {
 
 export type DeviceScan =
   | { readonly kind: 'service'; readonly services: readonly string[] }
-  | { readonly kind: 'names'; readonly names: readonly string[] };
+  | { readonly kind: 'names'; readonly names: readonly string[] }
+  /** By name, with the scale's 15 bytes of manufacturer data; every advertisement, repeats included. */
+  | { readonly kind: 'weightNames'; readonly names: readonly string[] };
 
 /** What one device page brings to the flow: the points in which the live pages differ. */
 export interface DevicePageProfile {
@@ -39,6 +41,8 @@ export interface DevicePageProfile {
   /** The device ids this kind of page remembers; empty on first use. */
   rememberedIds(): readonly string[];
   remember(id: string): void;
+  /** Translation key of the message after a long scan found nothing; "operation_more" when absent. */
+  readonly longScanTimeoutKey?: string;
 }
 
 /** The page's reactions to the link, called after the flow's own. */
@@ -46,6 +50,15 @@ export interface DevicePageHooks {
   onConnected(): void;
   onDisconnected(): void;
   onData(bytes: number[]): void;
+  /**
+   * A page that reads remembered devices from their advertisements takes each of them here, instead of a
+   * link; they are not offered in the sheet.
+   */
+  onRememberedDevice?(result: BleScanResult): void;
+  /** A device chosen in the sheet; true when the page took it itself, without a link. */
+  onSelect?(result: BleScanResult): boolean;
+  /** While true, the states of a link are not shown (the page follows the device otherwise). */
+  ignoresLinkStates?(): boolean;
 }
 
 export const FIRST_USE_SCAN_SECONDS = 15;
@@ -123,17 +136,24 @@ export class DevicePageFlow {
     const { scan } = this.profile;
     if (scan.kind === 'service')
       this.bleService.scanForDevices(scan.services, onDevice, this.timeOut, onTimeout);
+    else if (scan.kind === 'weightNames')
+      this.bleService.scanForWeightDevicesName(scan.names, onDevice, this.timeOut, onTimeout);
     else this.bleService.scanForDevicesName(scan.names, onDevice, this.timeOut, onTimeout);
   }
 
   scanList(device: DiscoveredDevice): void {
     if (this.closed) return;
     const result = new BleScanResult(device.name, device.id, device);
+    const remembered = this.profile.rememberedIds().includes(result.id);
+    if (remembered && this.hooks.onRememberedDevice) {
+      this.hooks.onRememberedDevice(result);
+      return;
+    }
     const index = this.bleList.findIndex((entry) => entry.equals(result));
     if (index >= 0) this.bleList[index] = result;
     else if (device.serviceUuids.length > 0 || device.serviceData.size > 0) this.bleList.unshift(result);
     else this.bleList.push(result);
-    if (this.profile.rememberedIds().includes(result.id)) {
+    if (remembered) {
       this.bleClick(result);
     } else if (!this.isShowSheet) {
       Loading.dismiss();
@@ -165,11 +185,12 @@ export class DevicePageFlow {
 
   bleClick(result: BleScanResult): void {
     if (this.closed) return;
-    this.bleService.cancelScan().catch(logFailure('scan cancel'));
     if (this.isShowSheet) {
       this.isShowSheet = false;
       this.hideSheet();
     }
+    if (this.hooks.onSelect?.(result)) return;
+    this.bleService.cancelScan().catch(logFailure('scan cancel'));
     this.currentDevice = result;
     this.state.deviceName = result.name;
     Loading.show({ text: tr('Connecting...'), userInteractions: true });
@@ -190,7 +211,7 @@ export class DevicePageFlow {
   }
 
   connectState(state: ConnectionState): void {
-    if (this.closed) return;
+    if (this.closed || this.hooks.ignoresLinkStates?.()) return;
     this.state.connectionState = state;
     switch (state) {
       case 'connected':
@@ -222,7 +243,8 @@ export class DevicePageFlow {
 
   handleTimeOut(): void {
     if (this.closed) return;
-    const message = tr(this.timeOut === FIRST_USE_SCAN_SECONDS ? 'ble_timeout' : 'operation_more');
+    const longScanKey = this.profile.longScanTimeoutKey ?? 'operation_more';
+    const message = tr(this.timeOut === FIRST_USE_SCAN_SECONDS ? 'ble_timeout' : longScanKey);
     Loading.dismiss();
     this.askContinueOrExit({ title: tr('Tip'), message });
   }

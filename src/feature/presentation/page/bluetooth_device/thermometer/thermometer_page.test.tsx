@@ -30,9 +30,13 @@ const RECENT: ThermometerStatisticsEntity[] = [
   },
 ];
 
-async function renderPage(recent: ThermometerStatisticsEntity[] = RECENT) {
+async function renderPage(
+  recent: ThermometerStatisticsEntity[] = RECENT,
+  status: 'unknown' | 'poweredOff' = 'unknown',
+) {
   const env = await setUpLivePage((ui) => ({ '/temperature': new ThermometerBinding(ui) }), {
-    world: new SimulatedWorld({ status: 'unknown' }),
+    world: new SimulatedWorld({ status }),
+    os: 'ios',
   });
   env.remote.reply('getRecentMonitorRecordList', ok(recent));
   void env.navigator.toNamed('/temperature');
@@ -81,11 +85,8 @@ describe('the thermometer page', () => {
   });
 
   it('says why Bluetooth cannot be used and opens the settings from "Setting"', async () => {
-    const { controller, set } = await renderPage();
-    set(() => {
-      controller.state.bleStatus = 'poweredOff';
-    });
-    expect(screen.getByText('Bluetooth is not available.')).toBeTruthy();
+    const { controller } = await renderPage(RECENT, 'poweredOff');
+    expect(await screen.findByText('Bluetooth is not available.')).toBeTruthy();
     const open = vi.spyOn(controller, 'openLocationSettings').mockImplementation(() => {});
     fireEvent.click(screen.getByText('Setting'));
     expect(open).toHaveBeenCalledOnce();

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavKey } from '../../../../../../core/extensions/nav_key';
 import { Navigator } from '../../../../../../platform/navigation';
 import { NavigatorHost } from '../../../../../../platform/navigation/navigator_host';
@@ -14,6 +14,8 @@ import { BloodPressureRecordBinding, BloodPressureRecordPage } from '.';
 // The chart itself is tested with its builder; here only the Record tab matters.
 vi.mock('../../../../widgets/chart/lazy_line_chart', () => ({ LazyLineChart: () => null }));
 
+// The route loads the page on first use; loaded here, a busy run does not spend the test's waits on it.
+beforeAll(() => import('./blood_pressure_record_page'));
 let remote: FakeRemoteDataSource;
 let navigator: Navigator;
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavKey } from '../../../../../../core/extensions/nav_key';
 import { Navigator } from '../../../../../../platform/navigation';
 import { NavigatorHost } from '../../../../../../platform/navigation/navigator_host';
@@ -13,6 +13,8 @@ import { Routes } from '../../../../common/routes/routes';
 import { DateRangePicker, type ShowDatePickerOptions } from '../../../../widgets/date_range_picker';
 import { OximeterRecordBinding, OximeterRecordSetPage } from '.';
 
+// The route loads the page on first use; loaded here, a busy run does not spend the test's waits on it.
+beforeAll(() => import('./oximeter_record_page'));
 let remote: FakeRemoteDataSource;
 let navigator: Navigator;
 let restoreCanvases: () => void;

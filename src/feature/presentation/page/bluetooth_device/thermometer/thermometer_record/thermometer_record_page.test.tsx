@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavKey } from '../../../../../../core/extensions/nav_key';
 import { Navigator } from '../../../../../../platform/navigation';
 import { NavigatorHost } from '../../../../../../platform/navigation/navigator_host';
@@ -15,6 +15,8 @@ import { ThermometerRecordBinding, ThermometerRecordPage } from '.';
 // The chart itself is tested with its builder.
 vi.mock('../../../../widgets/chart/lazy_line_chart', () => ({ LazyLineChart: () => null }));
 
+// The route loads the page on first use; loaded here, a busy run does not spend the test's waits on it.
+beforeAll(() => import('./thermometer_record_page'));
 let services: AppServices;
 let remote: FakeRemoteDataSource;
 let navigator: Navigator;
