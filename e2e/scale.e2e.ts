@@ -1,16 +1,29 @@
-import { expect, type Page, test } from '@playwright/test';
-import { keepScreenshot, openAs, serveStandIn, signIn } from './support';
+import type { Page } from '@playwright/test';
+import {
+  currentRoute,
+  expect,
+  homeTile,
+  keepScreenshot,
+  logIn,
+  serveStandIn,
+  test,
+  topPage,
+} from './support';
 
 const standIn = serveStandIn();
 const SAVE_PATH = '/abroad/v1/monitor/saveWeightData';
 
 test.setTimeout(90_000);
 
-/** Signs in, opens the live scale, takes the simulated scale from the sheet and waits for the stored weighing. */
+/** The seeded account holder, the current member after a login. */
+const HOLDER = '1580000000000000001';
+
+/** Logs in, opens the scale from its home tile, takes the simulated one from the sheet and waits for the weighing. */
 async function weigh(page: Page) {
-  const { accountId } = await signIn(page, standIn());
   await page.goto('/');
-  await openAs(page, '/weight', accountId);
+  await logIn(page);
+  await homeTile(page, 'weight').live.click();
+  await expect.poll(() => currentRoute(page)).toBe('/weight');
   // The simulated scale wakes shortly after the scan starts; first use offers it in the sheet.
   const row = page.locator('.korvel-ble-item', { hasText: 'KVR Scale' });
   await expect(row).toBeVisible({ timeout: 20_000 });
@@ -20,8 +33,8 @@ async function weigh(page: Page) {
     userId: string;
     monitorData: { data: Record<string, string> };
   };
-  expect(body.userId).toBe(accountId);
-  return { accountId, data: body.monitorData.data };
+  expect(body.userId).toBe(HOLDER);
+  return body.monitorData.data;
 }
 
 for (const language of [
@@ -35,11 +48,11 @@ for (const language of [
     test('a weighing of the simulated scale is latched, uploaded, shown with its 13 tiles and listed', async ({
       page,
     }, testInfo) => {
-      const { accountId, data } = await weigh(page);
+      const data = await weigh(page);
       // Every body-composition value of the fake algorithm went up as a text, bone its own value.
       expect(data.bodyFat).toMatch(/^\d+\.\d$/);
       expect(data.bone).not.toBe(data.skeletalMuscle);
-      const shown = page.locator('.korvel-page:not([hidden])');
+      const shown = topPage(page);
       await expect(shown.getByTestId('weight-value')).toHaveText(data.weight ?? '', { timeout: 10_000 });
       await expect(shown.getByTestId('weight-classification')).not.toHaveText('');
       const tiles = shown.locator('.korvel-expanded-tile');
@@ -50,8 +63,11 @@ for (const language of [
       await keepScreenshot(page, testInfo, `scale-weighing${language.suffix}`);
 
       await shown.locator('.korvel-device-page-bar-button[aria-label="back"]').click();
-      await openAs(page, '/weightrecord', accountId);
-      const records = page.locator('.korvel-page:not([hidden])');
+      const tile = homeTile(page, 'weight');
+      await expect(tile.tile.locator('.korvel-home-tile-value')).toHaveText(data.weight ?? '');
+      await tile.records.click();
+      await expect.poll(() => currentRoute(page)).toBe('/weightrecord');
+      const records = topPage(page);
       await expect(records.locator('.korvel-weight-diagram .korvel-line-chart')).toBeVisible({
         timeout: 10_000,
       });
@@ -62,7 +78,8 @@ for (const language of [
       await keepScreenshot(page, testInfo, `scale-records${language.suffix}`);
 
       await first.click();
-      const details = page.locator('.korvel-page:not([hidden])');
+      await expect.poll(() => currentRoute(page)).toBe('/weight_details');
+      const details = topPage(page);
       await expect(details.getByTestId('weight-value')).toHaveText(data.weight ?? '', { timeout: 10_000 });
       await expect(details.locator('.korvel-expanded-tile')).toHaveCount(13);
       await keepScreenshot(page, testInfo, `scale-details${language.suffix}`);

@@ -1,16 +1,29 @@
 import type { Page } from '@playwright/test';
-import { expect, keepScreenshot, openAs, serveStandIn, signIn, test } from './support';
+import {
+  currentRoute,
+  expect,
+  homeTile,
+  keepScreenshot,
+  logIn,
+  serveStandIn,
+  test,
+  topPage,
+} from './support';
 
 const standIn = serveStandIn();
 const SAVE_PATH = '/abroad/v1/monitor/saveThermometerMonitorDate';
 
 test.setTimeout(90_000);
 
-/** Signs in, opens the live thermometer, links the simulated one from the sheet and waits for a stored reading. */
+/** The seeded account holder, the current member after a login. */
+const HOLDER = '1580000000000000001';
+
+/** Logs in, opens the thermometer from its home tile, links the simulated one and waits for a stored reading. */
 async function measure(page: Page) {
-  const { accountId } = await signIn(page, standIn());
   await page.goto('/');
-  await openAs(page, '/temperature', accountId);
+  await logIn(page);
+  await homeTile(page, 'temperature').live.click();
+  await expect.poll(() => currentRoute(page)).toBe('/temperature');
   const row = page.locator('.korvel-ble-item', { hasText: 'My Thermometer' });
   await expect(row).toBeVisible({ timeout: 20_000 });
   await row.click();
@@ -20,8 +33,8 @@ async function measure(page: Page) {
     userId: string;
     monitorData: { data: { temperature: string; type: number } };
   };
-  expect(body.userId).toBe(accountId);
-  return { accountId, reading: body.monitorData.data };
+  expect(body.userId).toBe(HOLDER);
+  return body.monitorData.data;
 }
 
 for (const language of [
@@ -34,8 +47,8 @@ for (const language of [
     test('a reading of the simulated thermometer is uploaded, shown with its level and listed in the records', async ({
       page,
     }, testInfo) => {
-      const { accountId, reading } = await measure(page);
-      const shown = page.locator('.korvel-page:not([hidden])');
+      const reading = await measure(page);
+      const shown = topPage(page);
       await expect(shown.getByTestId('thermometer-value')).toHaveText(reading.temperature, {
         timeout: 10_000,
       });
@@ -44,9 +57,13 @@ for (const language of [
       await expect(shown.locator('.korvel-thermometer-plot .korvel-line-chart')).toBeVisible();
       await keepScreenshot(page, testInfo, `thermometer-reading${language.suffix}`);
 
+      // Back on the home page, the tile shows the reading the upload refreshed it with.
       await shown.locator('.korvel-device-page-bar-button[aria-label="back"]').click();
-      await openAs(page, '/temperaturerecord', accountId);
-      const records = page.locator('.korvel-page:not([hidden])');
+      const tile = homeTile(page, 'temperature');
+      await expect(tile.tile.locator('.korvel-home-tile-value')).toHaveText(reading.temperature);
+      await tile.records.click();
+      await expect.poll(() => currentRoute(page)).toBe('/temperaturerecord');
+      const records = topPage(page);
       await expect(records.getByTestId('record-day-dot').first()).toBeVisible({ timeout: 10_000 });
       await expect(records.locator('.korvel-thermometer-plot .korvel-line-chart')).toBeVisible();
       await keepScreenshot(page, testInfo, `thermometer-statistics${language.suffix}`);

@@ -59,8 +59,9 @@ describe('the scale records page', () => {
     await showPage([]);
     expect(labels()).toEqual(['180', '150', '120', '90', '60', '30']);
     fireEvent.click(screen.getByText('weight', { selector: '.korvel-weight-indicator span' }));
+    expect(pick).toBeDefined();
     act(() => pick?.(11));
-    expect(screen.getByText('Unit：KCAL')).toBeTruthy();
+    expect(await screen.findByText('Unit：KCAL')).toBeTruthy();
     expect(labels()).toEqual(['9000', '7500', '6000', '4500', '3000', '1500']);
   });
 
