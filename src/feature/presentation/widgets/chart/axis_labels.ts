@@ -42,3 +42,42 @@ export function categoryTicks(
   const every = slotWidth > 0 ? Math.max(1, Math.ceil((widest + gap) / slotWidth)) : 1;
   return labels.flatMap((label, index) => (index % every === 0 ? [{ value: index, label }] : []));
 }
+
+/** A label to place under the plot: its lines, their widths, and the x it belongs to. */
+export interface AxisLabelText {
+  readonly x: number;
+  readonly lines: readonly string[];
+  readonly widths: readonly number[];
+}
+
+/** A label where it is drawn: its box starts at `left` and is as wide as its widest line. */
+export interface PlacedLabel {
+  readonly lines: readonly string[];
+  readonly widths: readonly number[];
+  readonly left: number;
+  readonly width: number;
+}
+
+/** The least room between two labels of one axis. */
+export const LABEL_GAP = 6;
+
+/**
+ * Each label centred on its x, moved inwards where it would be cut at either end of the box, and left out
+ * where it would run into the last label kept: the first one stays, then every one that has room.
+ */
+export function placeXLabels(
+  labels: readonly AxisLabelText[],
+  boxWidth: number,
+  gap = LABEL_GAP,
+): PlacedLabel[] {
+  const placed: PlacedLabel[] = [];
+  let right = Number.NEGATIVE_INFINITY;
+  for (const label of labels) {
+    const width = Math.max(0, ...label.widths);
+    const left = Math.max(0, Math.min(label.x - width / 2, boxWidth - width));
+    if (left < right + gap) continue;
+    placed.push({ lines: label.lines, widths: label.widths, left, width });
+    right = left + width;
+  }
+  return placed;
+}

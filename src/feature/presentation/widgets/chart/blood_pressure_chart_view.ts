@@ -22,8 +22,8 @@ export const BLOOD_PRESSURE_COLORS = [0xff24c789, 0xff62a9f1] as const;
 export const BLOOD_PRESSURE_CHART_HEIGHT = 300;
 
 const MARK_RADIUS = 4;
-// Two lines of 10 px fit the 30 high axis; a plot 270 high then puts 30 units every 45, as the label column does.
-const DAY_LABEL_STYLE = { color: AXIS_LABEL_COLOR, fontSize: 10 } as const;
+// Two lines of 11 px fit the 30 high axis; a plot 270 high then puts 30 units every 45, as the label column does.
+const DAY_LABEL_STYLE = { color: AXIS_LABEL_COLOR, fontSize: 11 } as const;
 const DAY_AXIS_SIZE = 30;
 
 export interface BloodPressureChartOptions {

@@ -13,6 +13,7 @@ import { lineGeometry, paintPlot, paintYAxis, Y_AXIS_WIDTH } from './broken_line
 import { prepareCanvas } from './canvas_2d';
 import type { ScrollController } from './scroll_controller';
 import './broken_line_chart.css';
+import './chart_scroll.css';
 
 export interface BrokenLineChartProps {
   /** Plot width and height. */
@@ -174,7 +175,11 @@ export function BrokenLineChart(props: BrokenLineChartProps) {
   return (
     <div className="korvel-broken-line" style={{ height: boxHeight }}>
       <canvas ref={yCanvas} className="korvel-broken-line-axis" />
-      <div className="korvel-broken-line-scroll" ref={scroller} style={{ left: Y_AXIS_WIDTH }}>
+      <div
+        className="korvel-broken-line-scroll korvel-chart-scroll"
+        ref={scroller}
+        style={{ left: Y_AXIS_WIDTH }}
+      >
         <div className="korvel-broken-line-content" style={{ width: contentWidth, height: boxHeight }}>
           <canvas ref={plotCanvas} className="korvel-broken-line-plot" />
           <div

@@ -4,6 +4,7 @@ import { prepareCanvas } from './canvas_2d';
 import type { ChartModel } from './chart_model';
 import { type ChartTipState, DRAW_CHART_HEIGHT, DrawPainter, drawChartWidth, tapChart } from './draw_painter';
 import type { ScrollController } from './scroll_controller';
+import './chart_scroll.css';
 import './draw_chart.css';
 
 export interface DrawChartProps {
@@ -51,7 +52,7 @@ export const DrawChart = observer(function DrawChart({ columns, tip, scroll }: D
   };
 
   return (
-    <div className="korvel-draw-chart" ref={scroller}>
+    <div className="korvel-draw-chart korvel-chart-scroll" ref={scroller}>
       <div className="korvel-draw-chart-stack" style={{ width, height: DRAW_CHART_HEIGHT }}>
         <div className="korvel-draw-chart-box" data-testid="draw-chart-box" onPointerDown={onPointerDown}>
           <canvas ref={canvas} />

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type uPlot from 'uplot';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { stubCanvases } from '../../../../test/recording_canvas_kit';
+import { type RecordingContext, stubCanvases } from '../../../../test/recording_canvas_kit';
 import { buildBloodPressureRecentChart } from './blood_pressure_chart_view';
+import { BloodPressureDiagram, DIAGRAM_TOP } from './blood_pressure_diagram';
 import { LineChart } from './line_chart';
 import type { LineChartConfig } from './line_chart_config';
 import { buildOximeterChart } from './oximeter_chart_view';
@@ -64,13 +65,38 @@ async function show(config: LineChartConfig) {
   };
 }
 
+/** Seven recent records, a day apart, as the live blood pressure page charts them. */
+const recent = (firstDay: number) =>
+  buildBloodPressureRecentChart(
+    Array.from({ length: 7 }, (_, index) => {
+      const day = `2026-12-${String(firstDay + index).padStart(2, '0')} 08:00:${String(index).padStart(2, '0')}`;
+      return [
+        { day, value: 80 + index, group: 'diastolic' },
+        { day, value: 120 + index, group: 'systolic' },
+      ];
+    }).flat(),
+    [],
+  );
+
 describe('LineChart', () => {
   let restore: () => void;
+  let recorder: RecordingContext;
   beforeEach(() => {
     plots.length = 0;
-    restore = stubCanvases().restore;
+    ({ recorder, restore } = stubCanvases());
   });
   afterEach(() => restore());
+
+  /** The texts drawn since the last call, once the plot has drawn and `ready` holds for them. */
+  async function drawnTexts(ready: (texts: string[]) => boolean): Promise<string[]> {
+    let texts: string[] = [];
+    await vi.waitFor(() => {
+      texts = recorder.named('fillText').map((call) => String(call.args[0]));
+      if (!ready(texts)) throw new Error(`drawn so far: ${texts.join(', ')}`);
+    });
+    recorder.calls.length = 0;
+    return texts;
+  }
 
   it('keeps one plot over many ticks and hands it each new data in place', async () => {
     const chart = await show(live(3));
@@ -100,6 +126,63 @@ describe('LineChart', () => {
     const destroySecond = vi.spyOn(plots[1]!, 'destroy');
     chart.unmount();
     expect(destroySecond).toHaveBeenCalledTimes(1);
+  });
+
+  describe('draws the labels and ranges of the latest config on the plot it keeps', () => {
+    it('relabels the x axis for the second pass of the live chart', async () => {
+      const chart = await show(live(151));
+      expect(await drawnTexts((texts) => texts.includes('30s'))).toEqual(
+        expect.arrayContaining(['0s', '15s', '30s', '100']),
+      );
+      await chart.update(live(8, 1));
+      const second = await drawnTexts((texts) => texts.includes('60s'));
+      expect(plots).toHaveLength(1);
+      expect(second.filter((text) => text.endsWith('s'))).toEqual([
+        '30s',
+        '35s',
+        '40s',
+        '45s',
+        '50s',
+        '55s',
+        '60s',
+      ]);
+    });
+
+    it('labels the points of the recent records with their own times after a new record moves them', async () => {
+      const chart = await show(recent(20));
+      expect(await drawnTexts((texts) => texts.includes('2026-12-20'))).toContain('08:00:00');
+      await chart.update(recent(21));
+      const moved = await drawnTexts((texts) => texts.length > 0);
+      expect(plots).toHaveLength(1);
+      expect(moved).not.toContain('2026-12-20');
+      // The first and the last record keep their labels; those between are thinned to what fits.
+      expect(moved.slice(0, 2)).toEqual(['2026-12-21', '08:00:00']);
+      expect(moved.slice(-2)).toEqual(['2026-12-27', '08:00:06']);
+    });
+
+    it('moves the plot to a new range of the same structure', async () => {
+      const chart = await show(recent(20));
+      const plot = plots[0]!;
+      expect([plot.scales.x?.min, plot.scales.x?.max]).toEqual([-0.5, 6.5]);
+      await chart.update({ ...recent(20), x: { min: -0.5, max: 9.5 }, y: { min: 0, max: 200 } });
+      await vi.waitFor(() => expect([plot.scales.x?.max, plot.scales.y?.max]).toEqual([9.5, 200]));
+    });
+  });
+
+  it('stands each value label of the blood pressure card at the height the plot draws that value', async () => {
+    const chart = recent(20);
+    await act(async () => {
+      render(<BloodPressureDiagram chart={chart} valueLabels={['180', '150', '120', '90', '60', '30']} />);
+    });
+    await vi.waitFor(() => expect(plots).toHaveLength(1));
+    const plot = plots[0]!;
+    const guides = [...document.querySelectorAll<HTMLElement>('.korvel-bp-diagram-guide')];
+    expect(guides).toHaveLength(6);
+    for (const guide of guides) {
+      const value = Number(guide.dataset.value);
+      const drawn = plot.bbox.top + plot.valToPos(value, 'y', true);
+      expect(Number.parseFloat(guide.style.top) - DIAGRAM_TOP, `${value}`).toBeCloseTo(drawn, 5);
+    }
   });
 
   it('lets touches through when the chart has no selection', async () => {

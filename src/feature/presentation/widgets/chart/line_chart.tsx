@@ -10,7 +10,7 @@ import {
   placeTooltip,
   type TooltipLine,
 } from './line_chart_config';
-import { alignedData, structureKey, uplotOptions } from './uplot_options';
+import { alignedData, axesKey, structureKey, uplotOptions } from './uplot_options';
 import './line_chart.css';
 
 export interface LineChartProps {
@@ -60,7 +60,8 @@ function strokeColor(stroke: ChartStroke): string {
 
 /**
  * A uPlot chart drawn from a config. The plot is made once per structure (series, axes, padding) and then only
- * resized and given new data in place, so a chart that redraws five times a second costs no new plot.
+ * resized and given new data in place, so a chart that redraws five times a second costs no new plot; new
+ * ranges or ticks are handed to it as well, since uPlot would otherwise keep the ones it drew first.
  */
 export function LineChart({ config }: LineChartProps) {
   const host = useRef<HTMLDivElement>(null);
@@ -92,12 +93,19 @@ export function LineChart({ config }: LineChartProps) {
 
   useLayoutEffect(() => {
     const current = plot.current;
-    if (!current || applied.current === config) return;
+    const previous = applied.current;
+    if (!current || previous === config) return;
     applied.current = config;
-    if (current.width !== config.width || current.height !== config.height) {
-      current.setSize({ width: config.width, height: config.height });
-    }
-    current.setData(alignedData(config));
+    current.batch(() => {
+      if (current.width !== config.width || current.height !== config.height) {
+        current.setSize({ width: config.width, height: config.height });
+      }
+      current.setData(alignedData(config));
+      if (previous && axesKey(previous) === axesKey(config)) return;
+      current.setScale('x', config.x);
+      current.setScale('y', config.y);
+      current.redraw(false, true);
+    });
   }, [config]);
 
   const count = config.data.xs.length;

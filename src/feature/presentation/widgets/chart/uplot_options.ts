@@ -1,5 +1,6 @@
 import uPlot from 'uplot';
 import { colorToCss } from '../../../../core/extensions/to_color';
+import { placeXLabels } from './axis_labels';
 import { chartFont, cssWithOpacity } from './chart_style';
 import type { Box, ChartAxis, ChartSeries, CircleMark, LineChartConfig } from './line_chart_config';
 
@@ -13,11 +14,30 @@ export function structureKey(config: LineChartConfig): string {
   return JSON.stringify([config.series, axis(config.xAxis), axis(config.yAxis), config.padding]);
 }
 
+/**
+ * What the scales and the value axis show. uPlot keeps both as they were while the data alone changes, so a
+ * change here must reach the plot explicitly; the x labels are painted from the latest config at every draw.
+ */
+export function axesKey(config: LineChartConfig): string {
+  return JSON.stringify([config.x, config.y, config.yAxis?.ticks ?? null]);
+}
+
+/** Lines of a label run 1.2 of the font size apart. */
+const LINE_HEIGHT = 1.2;
+/** Room between the plot and the x labels; with a value axis, enough that its lowest label stays clear. */
+function xLabelGap(config: LineChartConfig): number {
+  return config.yAxis ? Math.ceil(config.yAxis.style.fontSize / 2) + 1 : 3;
+}
+
 export function alignedData(config: LineChartConfig): uPlot.AlignedData {
   return [config.data.xs, ...config.data.ys];
 }
 
-function axisOptions(initial: ChartAxis | null, read: () => ChartAxis | null): uPlot.Axis {
+function axisOptions(
+  initial: ChartAxis | null,
+  read: () => ChartAxis | null,
+  paintsOwnLabels = false,
+): uPlot.Axis {
   if (!initial) return { show: false };
   const ticks = () => read()?.ticks ?? [];
   return {
@@ -32,7 +52,9 @@ function axisOptions(initial: ChartAxis | null, read: () => ChartAxis | null): u
       : { show: false },
     splits: () => ticks().map((tick) => tick.value),
     values: (_plot, splits) =>
-      splits.map((value) => ticks().find((tick) => tick.value === value)?.label ?? ''),
+      paintsOwnLabels
+        ? splits.map(() => null)
+        : splits.map((value) => ticks().find((tick) => tick.value === value)?.label ?? ''),
   };
 }
 
@@ -80,6 +102,43 @@ function drawMarks(plot: uPlot, marks: readonly CircleMark[]): void {
   context.restore();
 }
 
+/**
+ * The x labels, painted here rather than by uPlot so that labels that would run into each other are thinned
+ * and the ones at the ends stay inside the box; lines of a label are centred under each other.
+ */
+function drawXLabels(plot: uPlot, config: LineChartConfig): void {
+  const axis = config.xAxis;
+  if (!axis || axis.ticks.length === 0) return;
+  const context = plot.ctx;
+  const box = plotBox(plot);
+  context.save();
+  const ratio = uPlot.pxRatio || 1;
+  context.setTransform(ratio, 0, 0, ratio, 0, 0);
+  context.font = chartFont(axis.style.fontSize);
+  context.fillStyle = colorToCss(axis.style.color);
+  context.textAlign = 'left';
+  context.textBaseline = 'top';
+  const labels = axis.ticks
+    .filter((tick) => tick.value >= config.x.min && tick.value <= config.x.max)
+    .map((tick) => {
+      const lines = tick.label.split('\n');
+      return {
+        x: box.left + plot.valToPos(tick.value, 'x'),
+        lines,
+        widths: lines.map((line) => context.measureText(line).width),
+      };
+    });
+  const top = box.top + box.height + xLabelGap(config);
+  const lineHeight = axis.style.fontSize * LINE_HEIGHT;
+  for (const label of placeXLabels(labels, config.width)) {
+    label.lines.forEach((line, index) => {
+      const width = label.widths[index] ?? 0;
+      context.fillText(line, label.left + (label.width - width) / 2, top + index * lineHeight);
+    });
+  }
+  context.restore();
+}
+
 /** The plot area in CSS pixels of the chart box. */
 export function plotBox(plot: uPlot): Box {
   const ratio = uPlot.pxRatio || 1;
@@ -102,12 +161,21 @@ export function uplotOptions(read: () => LineChartConfig, onLayout: (box: Box) =
       x: { time: false, auto: false, range: () => [read().x.min, read().x.max] },
       y: { auto: false, range: () => [read().y.min, read().y.max] },
     },
-    axes: [axisOptions(config.xAxis, () => read().xAxis), axisOptions(config.yAxis, () => read().yAxis)],
+    axes: [
+      axisOptions(config.xAxis, () => read().xAxis, true),
+      axisOptions(config.yAxis, () => read().yAxis),
+    ],
     series: [{}, ...config.series.map(seriesOptions)],
     hooks: {
       ready: [report],
       setSize: [report],
-      draw: [(plot) => drawMarks(plot, read().marks)],
+      draw: [
+        (plot) => {
+          const latest = read();
+          drawMarks(plot, latest.marks);
+          drawXLabels(plot, latest);
+        },
+      ],
     },
   };
 }

@@ -4,8 +4,7 @@ import { colorToCss } from '../../../../../core/extensions/to_color';
 import { tr } from '../../../../../platform/i18n';
 import { useFind } from '../../../../../platform/registry/use_find';
 import { buildBloodPressureRecentChart } from '../../../widgets/chart/blood_pressure_chart_view';
-import { LazyLineChart } from '../../../widgets/chart/lazy_line_chart';
-import { DashedLine } from '../../../widgets/dashed_line';
+import { BloodPressureDiagram } from '../../../widgets/chart/blood_pressure_diagram';
 import { devicePageBar } from '../device_page/device_page_bar';
 import { DevicePageHeader } from '../device_page/device_page_header';
 import { BloodPressureController } from './blood_pressure_controller';
@@ -74,7 +73,6 @@ const ResultCard = observer(function ResultCard({
 });
 
 const ChartCard = observer(function ChartCard({ state }: { state: BloodPressureState }) {
-  const rows = state.lineMarkerData;
   return (
     <div className="korvel-bp-card">
       <div className="korvel-bp-chart-title">{tr('Records for the last seven days')}</div>
@@ -88,21 +86,10 @@ const ChartCard = observer(function ChartCard({ state }: { state: BloodPressureS
           {tr('SYS')}
         </span>
       </div>
-      <div className="korvel-bp-chart">
-        <div className="korvel-bp-chart-lines" aria-hidden="true">
-          {state.yValueList.map((label) => (
-            <div key={label} className="korvel-bp-chart-line">
-              <span className="korvel-bp-chart-label">{label}</span>
-              <DashedLine />
-            </div>
-          ))}
-        </div>
-        <div className="korvel-bp-chart-scroll">
-          {rows.length > 0 && (
-            <LazyLineChart config={buildBloodPressureRecentChart(rows, state.htermometer)} />
-          )}
-        </div>
-      </div>
+      <BloodPressureDiagram
+        chart={buildBloodPressureRecentChart(state.lineMarkerData, state.htermometer)}
+        valueLabels={state.yValueList}
+      />
     </div>
   );
 });

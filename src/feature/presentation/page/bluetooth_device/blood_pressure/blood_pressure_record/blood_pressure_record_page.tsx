@@ -4,25 +4,17 @@ import { tr } from '../../../../../../platform/i18n';
 import { useFind } from '../../../../../../platform/registry/use_find';
 import type { MonitorValueEntity } from '../../../../../domain/entities/monitor_record_list_entity';
 import { buildBloodPressureStatisticsChart } from '../../../../widgets/chart/blood_pressure_chart_view';
-import { LazyLineChart } from '../../../../widgets/chart/lazy_line_chart';
-import { DashedLine } from '../../../../widgets/dashed_line';
+import { BloodPressureDiagram } from '../../../../widgets/chart/blood_pressure_diagram';
 import { SegmentedControl } from '../../../../widgets/segmented_control';
 import { RecordListView, RecordPageShell } from '../../widget/record_page_view';
 import { unawaited } from '../../widget/record_pages';
 import { BloodPressureRecordController } from './blood_pressure_record_controller';
 import './blood_pressure_record_page.css';
 
-/** The value labels behind the chart: text, box height, and how far below the text's top its dashed line runs. */
-const Y_LABELS: ReadonlyArray<readonly [string, number, number]> = [
-  ['180', 45, 5],
-  ['150', 45, 5],
-  ['120', 45, 6],
-  ['90', 45, 7],
-  ['60', 45, 9],
-  ['30', 30, 9],
-];
+/** The value lines behind the chart, top to bottom. */
+const VALUE_LABELS = ['180', '150', '120', '90', '60', '30'] as const;
 
-const BloodPressureDiagram = observer(function BloodPressureDiagram({
+const StatisticsDiagram = observer(function StatisticsDiagram({
   controller,
 }: {
   controller: BloodPressureRecordController;
@@ -33,22 +25,8 @@ const BloodPressureDiagram = observer(function BloodPressureDiagram({
     [lineMarkerData, htermometer, chartSpacing],
   );
   return (
-    <div className="korvel-bp-diagram">
-      <div className="korvel-bp-y-axis" aria-hidden="true">
-        {Y_LABELS.map(([label, height, dashTop]) => (
-          <div key={label} className="korvel-bp-y-row" style={{ height }}>
-            <span className="korvel-bp-y-label">{label}</span>
-            <div className="korvel-bp-y-dash" style={{ marginTop: dashTop }}>
-              <DashedLine />
-            </div>
-          </div>
-        ))}
-      </div>
-      <div className="korvel-bp-chart-scroll">
-        <div className="korvel-bp-chart">
-          <LazyLineChart config={chart} />
-        </div>
-      </div>
+    <div className="korvel-bp-statistics-card">
+      <BloodPressureDiagram chart={chart} valueLabels={VALUE_LABELS} />
     </div>
   );
 });
@@ -65,7 +43,7 @@ const BloodPressureStatisticsTab = observer(function BloodPressureStatisticsTab(
         value={controller.statisticsChoice}
         onChange={(key) => controller.chooseStatisticsPeriod(key)}
       />
-      <BloodPressureDiagram controller={controller} />
+      <StatisticsDiagram controller={controller} />
     </div>
   );
 });

@@ -6,7 +6,7 @@ import { NavigatorHost } from '../../../../../../platform/navigation/navigator_h
 import { registry } from '../../../../../../platform/registry';
 import { setUpAppServices } from '../../../../../../test/app_services';
 import { FakeRemoteDataSource, ok } from '../../../../../../test/fake_remote_data_source';
-import { stubCanvases } from '../../../../../../test/recording_canvas_kit';
+import { type RecordingContext, stubCanvases } from '../../../../../../test/recording_canvas_kit';
 import { RemoteDataSource } from '../../../../../data/data_source/remote_data_source';
 import type { OximeterValueEntity } from '../../../../../domain/entities/oximeter_record_entity';
 import { Routes } from '../../../../common/routes/routes';
@@ -18,10 +18,11 @@ beforeAll(() => import('./oximeter_record_page'));
 let remote: FakeRemoteDataSource;
 let navigator: Navigator;
 let restoreCanvases: () => void;
+let canvases: RecordingContext;
 
 beforeEach(async () => {
   await setUpAppServices();
-  ({ restore: restoreCanvases } = stubCanvases());
+  ({ restore: restoreCanvases, recorder: canvases } = stubCanvases());
   remote = new FakeRemoteDataSource().reply('getBooldOxygenStatistics', ok([]));
   registry.put(RemoteDataSource, remote, { permanent: true });
   navigator = new Navigator(
@@ -51,6 +52,21 @@ async function showRecords(records: OximeterValueEntity[]) {
 }
 
 describe('OximeterRecordSetPage', () => {
+  it('stands each statistics label on the grid line of its value that the bars are drawn against', async () => {
+    remote.reply('getBooldOxygenList', ok({ list: [] }));
+    render(<NavigatorHost navigator={navigator} />);
+    act(() => void navigator.toNamed(Routes.OXIMETER_RECORD));
+    await vi.waitFor(() => expect(canvases.named('moveTo').length).toBeGreaterThanOrEqual(5));
+    const gridHeights = canvases
+      .named('moveTo')
+      .slice(0, 5)
+      .map((call) => call.args[1]);
+    const labels = [...document.querySelectorAll<HTMLElement>('.korvel-oximeter-y-label')];
+    expect(labels.map((label) => [label.textContent, Number.parseFloat(label.style.top)])).toEqual(
+      ['100%', '95%', '90%', '85%', '80%'].map((text, index) => [text, gridHeights[index]]),
+    );
+  });
+
   it('shows a day with its rows: the time of day and the values as reals', async () => {
     await showRecords([
       { id: 'r1', monitorTime: '2024-03-05 08:30:00', spo2: 97, pr: 70, pi: 1.25 },

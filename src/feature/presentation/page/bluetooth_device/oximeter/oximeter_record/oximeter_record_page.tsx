@@ -4,6 +4,7 @@ import { tr } from '../../../../../../platform/i18n';
 import { useFind } from '../../../../../../platform/registry/use_find';
 import type { OximeterValueEntity } from '../../../../../domain/entities/oximeter_record_entity';
 import { DrawChart } from '../../../../widgets/chart/draw_chart';
+import { DRAW_CHART_HEIGHT, yOf } from '../../../../widgets/chart/draw_painter';
 import { SegmentedControl } from '../../../../widgets/segmented_control';
 import { RecordListView, RecordPageShell } from '../../widget/record_page_view';
 import { unawaited } from '../../widget/record_pages';
@@ -11,14 +12,8 @@ import { OximeterRecordController } from './oximeter_record_controller';
 import { timeOfDay } from './oximeter_record_state';
 import './oximeter_record_page.css';
 
-/** The y-axis labels beside the bars, with the heights of their boxes. */
-const Y_LABELS: ReadonlyArray<readonly [string, number]> = [
-  ['100%', 50],
-  ['95%', 50],
-  ['90%', 50],
-  ['85%', 50],
-  ['80%', 30],
-];
+/** The y-axis labels beside the bars, each at the height of its line in the chart. */
+const Y_LABELS = [100, 95, 90, 85, 80] as const;
 
 const OximeterStatisticsTab = observer(function OximeterStatisticsTab({
   controller,
@@ -33,11 +28,11 @@ const OximeterStatisticsTab = observer(function OximeterStatisticsTab({
         onChange={(key) => controller.chooseStatisticsPeriod(key)}
       />
       <div className="korvel-oximeter-chart-card">
-        <div className="korvel-oximeter-y-axis">
-          {Y_LABELS.map(([label, height]) => (
-            <div key={label} className="korvel-oximeter-y-label" style={{ height }}>
-              {label}
-            </div>
+        <div className="korvel-oximeter-y-axis" style={{ height: DRAW_CHART_HEIGHT }}>
+          {Y_LABELS.map((value) => (
+            <span key={value} className="korvel-oximeter-y-label" style={{ top: yOf(value) }}>
+              {`${value}%`}
+            </span>
           ))}
         </div>
         <div className="korvel-oximeter-chart">
