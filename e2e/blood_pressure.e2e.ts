@@ -35,7 +35,7 @@ test('a cuff measurement is uploaded, shown with its level, and listed in the re
   await keepScreenshot(page, testInfo, 'blood-pressure-result');
 
   expect(upload.userId).toBe(accountId);
-  await page.locator('.korvel-page:not([hidden]) .korvel-device-page-bar-button[aria-label="back"]').click();
+  await page.locator('.korvel-page:not([hidden]) .korvel-app-bar-back').click();
   await homeTile(page, 'pressure').records.click();
   await page.getByText('Record', { exact: true }).click();
   const rows = page.locator('.korvel-page:not([hidden])');

@@ -90,7 +90,7 @@ for (const [locale, language] of [
       expect((await sound.arrayBuffer()).byteLength).toBeGreaterThan(1000);
 
       // Back from the wired page is the home page, whose record half opens the records.
-      await visiblePage(page).locator('.adm-nav-bar-back').click();
+      await visiblePage(page).locator('.korvel-app-bar-back').click();
       await expect.poll(() => currentRoute(page)).toBe('/application');
       await homeTile(page, 'heartRate').records.click();
       await expect.poll(() => currentRoute(page)).toBe('/fetal_heart_record');

@@ -47,7 +47,7 @@ for (const language of [
       await logIn(page, ACCOUNTS.fresh);
       await expect.poll(() => currentRoute(page)).toBe('/member');
       // The first member's form has no way back.
-      await expect(topPage(page).locator('.adm-nav-bar-back')).toHaveCount(0);
+      await expect(topPage(page).locator('.korvel-app-bar-back')).toHaveCount(0);
       await keepScreenshot(page, testInfo, `first-member-empty${language.suffix}`);
 
       const chooser = page.waitForEvent('filechooser');
@@ -73,7 +73,7 @@ for (const language of [
       expect(member.email).toBe(ACCOUNTS.fresh.email);
       expect(member.primaryUserId).toBe(NEW_ACCOUNT);
       expect(member.imageUrl).toMatch(/imageMogr2\/thumbnail\/180x180\/auto-orient$/);
-      await expect(topPage(page).locator('.adm-nav-bar-back')).toHaveCount(0);
+      await expect(topPage(page).locator('.korvel-app-bar-back')).toHaveCount(0);
 
       const manage = topPage(page);
       const unused = manage.locator('.korvel-manage-unused');

@@ -70,7 +70,7 @@ test.describe('in English', () => {
     expect(upload.userId).toBe(HOLDER);
 
     // The details took the live page's place; back from them is the home page, whose tile the upload refreshed.
-    await topPage(page).locator('.adm-nav-bar-back').click();
+    await topPage(page).locator('.korvel-app-bar-back').click();
     await expect.poll(() => currentRoute(page)).toBe('/application');
     await expect(oxygen.tile.locator('.korvel-home-tile-time')).not.toHaveText(before ?? '');
     const shown = await oxygen.tile.locator('.korvel-home-tile-time').textContent();
@@ -106,7 +106,7 @@ test.describe('in English', () => {
     await keepScreenshot(page, testInfo, 'menu-en');
     await topPage(page).getByRole('button', { name: 'Unit Setting' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/unit');
-    await topPage(page).locator('.adm-nav-bar-back').click();
+    await topPage(page).locator('.korvel-app-bar-back').click();
     await expect.poll(() => currentRoute(page)).toBe('/application');
     await expect(topPage(page).locator('.korvel-drawer')).not.toHaveAttribute('data-menu-open', 'true');
     await topPage(page).locator('.korvel-drawer-button').click();

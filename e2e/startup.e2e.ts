@@ -21,6 +21,7 @@ test.describe('start-up on a fresh installation', () => {
       await page.goto('/');
       await expect(page.locator('.korvel-navigator[data-current-route="/login"]')).toBeVisible();
       await expect(page.getByText(zhCN['Log in']!, { exact: true })).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
       expect(await storedPreference(page, 'language_code')).toBe('zh');
       await keepScreenshot(page, testInfo, 'login-zh');
     });
@@ -60,6 +61,7 @@ test.describe('start-up with a stored session', () => {
     await seedStorage(page, { 'korvel.pref.language_code': 'en' });
     await page.goto('/');
     await expect(page.getByText(enUS['Log in']!, { exact: true })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     expect(await storedPreference(page, 'language_code')).toBe('en');
   });
 });

@@ -19,7 +19,7 @@ test.setTimeout(120_000);
 const HOLDER = '1580000000000000001';
 
 const visiblePage = (page: Page) => page.locator('.korvel-page:not([hidden])');
-const backArrow = (page: Page) => visiblePage(page).locator('button[aria-label="back"]');
+const backArrow = (page: Page) => visiblePage(page).locator('.korvel-app-bar-back');
 
 /** Binds the unit of that name from the bind page's sheet and waits for the list to show it linked. */
 async function bind(page: Page, name: string) {

@@ -58,7 +58,7 @@ for (const language of [
       await keepScreenshot(page, testInfo, `thermometer-reading${language.suffix}`);
 
       // Back on the home page, the tile shows the reading the upload refreshed it with.
-      await shown.locator('.korvel-device-page-bar-button[aria-label="back"]').click();
+      await shown.locator('.korvel-app-bar-back').click();
       const tile = homeTile(page, 'temperature');
       await expect(tile.tile.locator('.korvel-home-tile-value')).toHaveText(reading.temperature);
       await tile.records.click();

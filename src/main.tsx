@@ -2,10 +2,12 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { AppRoot } from './app_root';
 import { Global } from './global';
+import { followDocumentLanguage, translator } from './platform/i18n';
 import { platform } from './platform/platform';
 
 async function main(): Promise<void> {
   await Global.init();
+  followDocumentLanguage(translator);
   const phoneLanguageTag = await platform().device.preferredLanguageTag();
   const root = AppRoot.build({ phoneLanguageTag });
   root.start();

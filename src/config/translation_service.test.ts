@@ -305,6 +305,9 @@ const ALL_KEYS: readonly string[] = [
   '00011',
   'oximeter_upload_failed',
   'blood_pressure_upload_failed',
+  'Back',
+  'Help',
+  'Close',
   'Please select a avatar',
 ];
 
@@ -477,6 +480,9 @@ const OTHER_ROWS: readonly Row[] = [
     'The blood pressure result has not been saved. Save it again?',
     '血压数据未保存，是否重新保存？',
   ],
+  ['Back', 'Back', '返回'],
+  ['Help', 'Help', '帮助'],
+  ['Close', 'Close', '关闭'],
 ];
 
 const CONNECT_TIMEOUT_LINES = {
@@ -512,10 +518,10 @@ const lookup = (table: Readonly<Record<string, string>>, key: string): string | 
   Object.hasOwn(table, key) ? (table[key] ?? null) : null;
 
 describe('table keys', () => {
-  it('holds 297 English and 294 Chinese keys, 298 distinct together', () => {
-    expect(Object.keys(enUS)).toHaveLength(297);
-    expect(Object.keys(zhCN)).toHaveLength(294);
-    expect(new Set([...Object.keys(enUS), ...Object.keys(zhCN)]).size).toBe(298);
+  it('holds 300 English and 297 Chinese keys, 301 distinct together', () => {
+    expect(Object.keys(enUS)).toHaveLength(300);
+    expect(Object.keys(zhCN)).toHaveLength(297);
+    expect(new Set([...Object.keys(enUS), ...Object.keys(zhCN)]).size).toBe(301);
   });
 
   it('keeps every key byte for byte and in table order', () => {

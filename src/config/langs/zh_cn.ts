@@ -312,5 +312,8 @@ export const zhCN: Readonly<Record<string, string>> = {
   '00011': '成员数量超出限制【A0216】',
   oximeter_upload_failed: '血氧数据未保存，是否重新保存？',
   blood_pressure_upload_failed: '血压数据未保存，是否重新保存？',
+  Back: '返回',
+  Help: '帮助',
+  Close: '关闭',
   'Please select a avatar': '请选择头像',
 };

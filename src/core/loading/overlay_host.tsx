@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { type OverlayStore, overlayStore } from './overlay_store';
 import './overlay_host.css';
 
-/** Holds the page and shows the loading indicator and toasts above it. */
+/** Holds the page and shows the loading indicator and toasts above it; a toast goes above an open dialog. */
 export const OverlayHost = observer(function OverlayHost({
   children,
   store = overlayStore,
@@ -17,7 +17,11 @@ export const OverlayHost = observer(function OverlayHost({
       {children}
       {content && (
         <div
-          className="korvel-overlay"
+          className={
+            content.kind === 'toast' && store.dialogOpen
+              ? 'korvel-overlay korvel-overlay-top'
+              : 'korvel-overlay'
+          }
           data-blocking={store.blocksTouches ? 'true' : 'false'}
           style={{ pointerEvents: store.blocksTouches ? 'auto' : 'none' }}
         >

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableShallow } from 'mobx';
 
 export type OverlayContent =
   | { readonly kind: 'loading'; readonly text: string }
@@ -13,19 +13,36 @@ export const TOAST_DURATION_MS = 2000;
 export class OverlayStore {
   content: OverlayContent | null = null;
   userInteractions = true;
+  /** Dialogs in the middle of the screen, which a toast must not cover. */
+  private readonly dialogs = new Set<object>();
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
   private toastSequence = 0;
 
   constructor() {
-    makeObservable<OverlayStore, 'expireToast'>(this, {
+    makeObservable<OverlayStore, 'expireToast' | 'dialogs'>(this, {
       content: observable,
       userInteractions: observable,
+      dialogs: observableShallow,
+      dialogShown: action,
       showLoading: action,
       dismissLoading: action,
       hideLoading: action,
       clear: action,
       showToast: action,
       expireToast: action,
+    });
+  }
+
+  get dialogOpen(): boolean {
+    return this.dialogs.size > 0;
+  }
+
+  /** A dialog in the middle of the screen opened; toasts show above it until the returned call. */
+  dialogShown(): () => void {
+    const dialog = {};
+    this.dialogs.add(dialog);
+    return action(() => {
+      this.dialogs.delete(dialog);
     });
   }
 
@@ -63,6 +80,7 @@ export class OverlayStore {
     this.clearToastTimer();
     this.content = null;
     this.userInteractions = true;
+    this.dialogs.clear();
   }
 
   private expireToast(id: number): void {

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Navigator } from '../../platform/navigation';
 import { NavKey } from '../extensions/nav_key';
+import { overlayStore } from '../loading/overlay_store';
 
 export interface OverlayHandle {
   /** Starts the closing animation; later calls do nothing. */
@@ -58,6 +59,8 @@ export interface OverlayOptions {
   readonly navigator?: Navigator | null;
   /** Back leaves it open: only its own buttons close it. */
   readonly modal?: boolean;
+  /** A dialog in the middle of the screen: toasts show above it while it is up. */
+  readonly centred?: boolean;
 }
 
 /**
@@ -66,13 +69,21 @@ export interface OverlayOptions {
  */
 export function mountOverlay(
   render: (props: OverlayRender) => ReactNode,
-  { onClosed, onGone, navigator = NavKey.navKey.current, modal = false }: OverlayOptions = {},
+  {
+    onClosed,
+    onGone,
+    navigator = NavKey.navKey.current,
+    modal = false,
+    centred = false,
+  }: OverlayOptions = {},
 ): OverlayHandle {
   const state = new OverlayState();
+  const releaseDialog = centred ? overlayStore.dialogShown() : () => {};
   const close = (result?: unknown) => {
     if (state.closed) return;
     state.closed = true;
     release();
+    releaseDialog();
     onClosed?.(result);
     state.hide?.();
   };
@@ -84,6 +95,7 @@ export function mountOverlay(
   const remove = () => {
     if (!liveRoots.delete(remove)) return;
     release();
+    releaseDialog();
     root.unmount();
     container.remove();
     onGone?.();

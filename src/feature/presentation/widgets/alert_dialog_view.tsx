@@ -38,7 +38,7 @@ export function openAlertDialog(options: AlertOptions): Promise<AlertAction> {
           </CenterPopup>
         </>
       ),
-      { onClosed: (result) => resolve(result === 'ok' ? 'ok' : 'cancel') },
+      { onClosed: (result) => resolve(result === 'ok' ? 'ok' : 'cancel'), centred: true },
     );
   });
 }

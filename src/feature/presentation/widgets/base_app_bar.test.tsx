@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TranslationService } from '../../../config/translation_service';
 import { NavKey } from '../../../core/extensions/nav_key';
+import { translator } from '../../../platform/i18n';
 import { Navigator } from '../../../platform/navigation';
 import { BaseAppBar, baseAppBar } from './base_app_bar';
 
@@ -10,6 +12,7 @@ describe('baseAppBar', () => {
   let navigator: Navigator;
 
   beforeEach(() => {
+    translator.init(TranslationService.keys, 'en');
     navigator = new Navigator([
       { path: '/home', page: Page },
       { path: '/records', page: Page },
@@ -20,7 +23,7 @@ describe('baseAppBar', () => {
   });
   afterEach(() => NavKey.navKey.detach(navigator));
 
-  const backButton = () => document.querySelector('.adm-nav-bar-back');
+  const backButton = () => screen.queryByRole('button', { name: 'Back' });
 
   it('without arguments shows no title and a back arrow that leaves the page', async () => {
     render(baseAppBar());
@@ -29,12 +32,18 @@ describe('baseAppBar', () => {
     expect(navigator.current).toBe('/home');
   });
 
+  it('names its back arrow in the language the app speaks', () => {
+    translator.setLocale('zh');
+    render(baseAppBar({ title: '记录' }));
+    expect(screen.getByRole('button', { name: '返回' }).querySelector('svg')).not.toBeNull();
+  });
+
   it('puts a given leading in place of the back arrow, and an empty one shows none', () => {
     const { rerender } = render(<BaseAppBar title="Record" leading={<span>menu</span>} />);
     expect(screen.getByText('menu')).toBeTruthy();
     expect(backButton()).toBeNull();
     rerender(<BaseAppBar leading={null} />);
-    expect(backButton()).toBeNull();
+    expect(document.querySelector('button')).toBeNull();
   });
 
   it('shows the title and the actions at the end', () => {

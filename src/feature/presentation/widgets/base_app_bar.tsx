@@ -1,6 +1,9 @@
 import { NavBar } from 'antd-mobile';
+import { LeftOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { NavKey } from '../../../core/extensions/nav_key';
+import { tr } from '../../../platform/i18n';
+import { IconButton } from './icon_button';
 import './base_app_bar.css';
 
 export interface BaseAppBarProps {
@@ -10,16 +13,28 @@ export interface BaseAppBarProps {
   readonly actions?: readonly ReactNode[] | undefined;
 }
 
+/** The back arrow of the app bars (the iOS-style one unless another is given), at full touch size. */
+export function AppBarBackButton({ onClick, children }: { onClick: () => void; children?: ReactNode }) {
+  return (
+    <IconButton label={tr('Back')} className="korvel-app-bar-back" onClick={onClick}>
+      {children ?? <LeftOutline />}
+    </IconButton>
+  );
+}
+
 /** The white app bar of every page; without `leading`, a back arrow that leaves the page. */
 export function BaseAppBar({ title, leading, actions }: BaseAppBarProps) {
-  const hasLeading = leading !== undefined;
   return (
     <NavBar
       className="korvel-app-bar"
-      back={hasLeading ? null : ''}
-      backIcon={!hasLeading}
-      left={hasLeading ? leading : undefined}
-      onBack={() => void NavKey.getContext().maybePop()}
+      back={null}
+      left={
+        leading === undefined ? (
+          <AppBarBackButton onClick={() => void NavKey.getContext().maybePop()} />
+        ) : (
+          leading
+        )
+      }
       right={
         actions?.length ? (
           <div className="korvel-app-bar-actions">

@@ -75,15 +75,18 @@ export const LoadingDialog = observer(function LoadingDialog({
  * closes it from code.
  */
 export function showLoadingDialog(options: LoadingDialogOptions): () => void {
-  const handle = mountOverlay(({ visible, close, gone }) => (
-    <CenterPopup
-      visible={visible}
-      closeOnMaskClick={false}
-      afterClose={gone}
-      bodyClassName="korvel-loading-dialog-popup"
-    >
-      <LoadingDialog {...options} onClose={() => close()} />
-    </CenterPopup>
-  ));
+  const handle = mountOverlay(
+    ({ visible, close, gone }) => (
+      <CenterPopup
+        visible={visible}
+        closeOnMaskClick={false}
+        afterClose={gone}
+        bodyClassName="korvel-loading-dialog-popup"
+      >
+        <LoadingDialog {...options} onClose={() => close()} />
+      </CenterPopup>
+    ),
+    { centred: true },
+  );
   return () => handle.close();
 }

@@ -58,7 +58,7 @@ describe('WebViewPage', () => {
   });
 
   it.each([
-    ['the back arrow', () => fireEvent.click(document.querySelector('.adm-nav-bar-back')!)],
+    ['the back arrow', () => fireEvent.click(screen.getByRole('button', { name: 'Back' }))],
     ['the system back', (navigator: Navigator) => void navigator.handleSystemBack()],
     ['the view closing itself', (_: Navigator, options: WebViewOpenOptions) => options.onClosed()],
   ])('closes the whole page on %s and restores portrait', async (_, back) => {

@@ -1,7 +1,7 @@
-import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../../../platform/i18n';
 import { useNavigator, usePageEntry } from '../../../../platform/navigation/page_context';
+import { AppBarBackButton, BaseAppBar } from '../../widgets/base_app_bar';
 
 /** Title keys of the routes whose pages have not been built yet. */
 const TITLES: Readonly<Record<string, string>> = {
@@ -34,9 +34,10 @@ export const PlaceholderPage = observer(function PlaceholderPage() {
   const titleKey = TITLES[entry.path];
   return (
     <div className="korvel-placeholder">
-      <NavBar backIcon={canGoBack} back={canGoBack ? '' : null} onBack={() => void navigator.maybePop()}>
-        {titleKey ? tr(titleKey) : entry.path}
-      </NavBar>
+      <BaseAppBar
+        title={titleKey ? tr(titleKey) : entry.path}
+        leading={canGoBack ? <AppBarBackButton onClick={() => void navigator.maybePop()} /> : null}
+      />
       <main className="korvel-placeholder-body">
         <p className="korvel-placeholder-route" data-testid="placeholder-route">
           {entry.path}

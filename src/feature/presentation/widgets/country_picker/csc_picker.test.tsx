@@ -99,7 +99,7 @@ describe('CSCPicker', () => {
     const { field, loaded, callbacks } = renderPicker();
     await loaded();
     fireEvent.click(field('Country'));
-    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByPlaceholderText('Search country')).toBeNull());
     fireEvent.click(field('Country'));
     expect(navigator.hasOverlay).toBe(true);

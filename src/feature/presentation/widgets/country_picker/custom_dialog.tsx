@@ -1,5 +1,6 @@
 import { CenterPopup } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
+import { overlayStore } from '../../../../core/loading/overlay_store';
 import './country_picker.css';
 
 export interface CustomDialogProps {
@@ -12,6 +13,7 @@ export interface CustomDialogProps {
 
 /** The card the search dialogs sit in: 280 to 400 square, clear of the screen edges and the keyboard. */
 export function CustomDialog({ visible, onMaskClick, afterClose, children }: CustomDialogProps) {
+  useEffect(() => (visible ? overlayStore.dialogShown() : undefined), [visible]);
   return (
     <CenterPopup
       visible={visible}

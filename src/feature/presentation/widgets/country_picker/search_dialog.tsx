@@ -1,6 +1,8 @@
 import { Input } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, useState } from 'react';
+import { tr } from '../../../../platform/i18n';
+import { IconButton } from '../icon_button';
 import { SearchDialogState } from './search_dialog_state';
 
 export interface SearchDialogProps<T> {
@@ -48,17 +50,16 @@ export const SearchDialog = observer(function SearchDialog<T>({
     <div className="korvel-search-dialog">
       <div className="korvel-search-dialog-head">
         <span className="korvel-search-dialog-title">{title}</span>
-        <button
-          type="button"
+        <IconButton
           className="korvel-search-dialog-close"
-          aria-label="close"
+          label={tr('Close')}
           onClick={() => {
             if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
             onClose(null);
           }}
         >
           <CrossIcon />
-        </button>
+        </IconButton>
       </div>
       <div className="korvel-search-dialog-filter">
         <SearchIcon />

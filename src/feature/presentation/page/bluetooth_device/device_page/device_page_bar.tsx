@@ -1,6 +1,6 @@
 import { tr } from '../../../../../platform/i18n';
-import { baseAppBar } from '../../../widgets/base_app_bar';
-import './device_page.css';
+import { AppBarBackButton, baseAppBar } from '../../../widgets/base_app_bar';
+import { IconButton } from '../../../widgets/icon_button';
 
 function BackArrow() {
   return (
@@ -48,24 +48,18 @@ function SettingsIcon() {
 /** A back arrow that goes through the page's own handler rather than the navigator's interceptor. */
 export function barBackButton(onBack: () => void) {
   return (
-    <button type="button" className="korvel-device-page-bar-button" aria-label="back" onClick={onBack}>
+    <AppBarBackButton onClick={onBack}>
       <BackArrow />
-    </button>
+    </AppBarBackButton>
   );
 }
 
 /** The help icon of a page's app bar. */
 export function barHelpButton(onHelp: () => void) {
   return (
-    <button
-      key="help"
-      type="button"
-      className="korvel-device-page-bar-button"
-      aria-label="help"
-      onClick={onHelp}
-    >
+    <IconButton key="help" label={tr('Help')} onClick={onHelp}>
       <HelpIcon />
-    </button>
+    </IconButton>
   );
 }
 
@@ -91,15 +85,9 @@ export function devicePageBar({
     actions: [
       ...(onSettings
         ? [
-            <button
-              key="settings"
-              type="button"
-              className="korvel-device-page-bar-button"
-              aria-label="settings"
-              onClick={onSettings}
-            >
+            <IconButton key="settings" label={tr('Setting')} onClick={onSettings}>
               <SettingsIcon />
-            </button>,
+            </IconButton>,
           ]
         : []),
       barHelpButton(onHelp),

@@ -46,7 +46,7 @@ describe('the fetal heart pages, in Chinese', () => {
     expect(screen.getByText('FHR')).toBeTruthy();
     fireEvent.click(screen.getByText('Bluetooth connection'));
     fireEvent.click(screen.getByText('Wired connection'));
-    fireEvent.click(screen.getByRole('button', { name: 'help' }));
+    fireEvent.click(screen.getByRole('button', { name: '帮助' }));
     expect([bluetooth, wired, help].map((spy) => spy.mock.calls.length)).toEqual([1, 1, 1]);
     expect(screen.getByText(/using bluetooth$/)).toBeTruthy();
     expect(screen.getByText(/must be used to connect the mobile phone$/)).toBeTruthy();

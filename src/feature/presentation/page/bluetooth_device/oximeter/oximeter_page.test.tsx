@@ -89,8 +89,8 @@ describe('the oximeter page', () => {
     const { controller, navigator } = await renderPage();
     const back = vi.spyOn(controller, 'handleBackAction').mockImplementation(() => {});
     const help = vi.spyOn(controller, 'handleInstructions').mockImplementation(() => {});
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
-    fireEvent.click(screen.getByRole('button', { name: 'help' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Help' }));
     expect(back).toHaveBeenCalledTimes(1);
     expect(help).toHaveBeenCalledTimes(1);
     expect(navigator.current).toBe('/oximeter');

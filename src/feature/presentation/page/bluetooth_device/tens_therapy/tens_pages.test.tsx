@@ -82,7 +82,7 @@ describe('the unit list', () => {
     const back = vi.spyOn(controller, 'handleBackAction').mockImplementation(() => {});
     const bind = vi.spyOn(controller, 'handleBind').mockImplementation(() => {});
     render(<TENSListPage />);
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     fireEvent.click(screen.getByRole('button', { name: 'Add Device' }));
     expect(back).toHaveBeenCalledWith(1);
     expect(bind).toHaveBeenCalledTimes(1);
@@ -172,7 +172,7 @@ describe('the bind page', () => {
     expect(screen.getByTestId('water-ripple')).toBeTruthy();
     await act(() => navigator.handleSystemBack());
     expect(navigator.currentEntry?.path).toBe(TENS_BIND_ROUTE);
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(navigator.currentEntry?.path).toBe('/TENS_Therapy_list');
     page.unmount();
     expect(controller.isBindMode).toBe(false);

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { tr } from '../../../../../platform/i18n';
 import { type Platform, platform } from '../../../../../platform/platform';
+import { IconButton } from '../../../widgets/icon_button';
 import {
   CalendarDatePickerController,
   type CalendarDatePickerSettings,
@@ -214,26 +215,24 @@ const MonthPicker = observer(function MonthPicker({ controller, ...dayProps }: M
     <div className="korvel-calendar-month">
       <div className="korvel-calendar-header">
         <div className="korvel-calendar-header-space" />
-        <button
-          type="button"
+        <IconButton
           className="korvel-calendar-arrow"
-          aria-label="Previous Month"
+          label="Previous Month"
           title={previous ?? undefined}
           disabled={previous === null}
           onClick={() => controller.handlePreviousMonth()}
         >
           <Chevron direction="left" />
-        </button>
-        <button
-          type="button"
+        </IconButton>
+        <IconButton
           className="korvel-calendar-arrow"
-          aria-label="Next Month"
+          label="Next Month"
           title={next ?? undefined}
           disabled={next === null}
           onClick={() => controller.handleNextMonth()}
         >
           <Chevron direction="right" />
-        </button>
+        </IconButton>
         <button type="button" className="korvel-calendar-today" onClick={() => controller.tapToday()}>
           {tr('Today')}
         </button>
