@@ -264,3 +264,91 @@ export async function slideRowOpen(page: Page, row: Locator): Promise<void> {
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await touch.detach();
 }
+
+/**
+ * The width rule of the phone pages: nothing shown reaches past the viewport's right edge. What scrolls or is
+ * clipped inside a box of the page counts only as far as it shows; a clip by the page itself, at the screen's
+ * edge, hides nothing from the rule. Fails with what sticks out and by how far.
+ */
+export async function expectWithinViewportWidth(page: Page): Promise<void> {
+  const past = await page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const frames = new Set<Element>([document.documentElement, document.body]);
+    for (const frame of document.querySelectorAll(
+      '#root, .korvel-root-frame, .korvel-overlay-host, .korvel-navigator, .korvel-page',
+    ))
+      frames.add(frame);
+    /** The right edge of what shows of a box inside `from`, or null when nothing of it shows. */
+    const shownRight = (rect: DOMRect, from: Element | null): number | null => {
+      let left = rect.left;
+      let right = rect.right;
+      for (let box = from; box && !frames.has(box); box = box.parentElement) {
+        if (getComputedStyle(box).overflowX === 'visible') continue;
+        const clip = box.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        right = Math.min(right, clip.right);
+      }
+      return right > left && rect.height > 0 ? right : null;
+    };
+    const found: string[] = [];
+    const describe = (element: Element) =>
+      `<${element.tagName.toLowerCase()} class="${element.getAttribute('class') ?? ''}">`;
+    for (const element of document.body.querySelectorAll('*')) {
+      if (getComputedStyle(element).visibility === 'hidden') continue;
+      const right = shownRight(element.getBoundingClientRect(), element.parentElement);
+      if (right !== null && right > width + 0.5) found.push(`${describe(element)} to ${right.toFixed(1)}`);
+      for (const node of element.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE || !node.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const textRight = shownRight(range.getBoundingClientRect(), element);
+        if (textRight !== null && textRight > width + 0.5)
+          found.push(
+            `"${node.textContent.trim().slice(0, 30)}" in ${describe(element)} to ${textRight.toFixed(1)}`,
+          );
+      }
+    }
+    if (document.documentElement.scrollWidth > width)
+      found.push(`the document, ${document.documentElement.scrollWidth} wide`);
+    return found;
+  });
+  expect(past, `past the right edge of the ${await page.evaluate(() => innerWidth)} px viewport`).toEqual([]);
+}
+
+/**
+ * Every icon button shown (a button with no text of its own) is a touch target of at least 44 × 44 and has an
+ * accessible name; `names` lists the names found, for the test to check their language.
+ */
+export async function expectTouchableIconButtons(page: Page): Promise<string[]> {
+  const buttons = await page.evaluate(() =>
+    [...document.querySelectorAll('button, [role="button"]:not(:has(button))')]
+      .filter((element) => !element.textContent?.trim())
+      .map((element) => ({ element, rect: element.getBoundingClientRect() }))
+      .filter(({ rect }) => rect.width > 0 && rect.height > 0)
+      .map(({ element, rect }) => ({
+        name: element.getAttribute('aria-label') ?? element.getAttribute('title') ?? '',
+        width: Math.round(rect.width * 10) / 10,
+        height: Math.round(rect.height * 10) / 10,
+        html: element.outerHTML.slice(0, 80),
+      })),
+  );
+  const small = buttons.filter((button) => button.width < 44 || button.height < 44 || !button.name);
+  expect(small, 'icon buttons under 44 × 44 or without a name').toEqual([]);
+  return buttons.map((button) => button.name);
+}
+
+/** The part of `target` that shows on screen, as clipped by the boxes around it; null when none shows. */
+export async function shownBox(target: Locator): Promise<{ left: number; right: number } | null> {
+  return target.evaluate((element) => {
+    const rect = element.getBoundingClientRect();
+    let left = Math.max(rect.left, 0);
+    let right = Math.min(rect.right, document.documentElement.clientWidth);
+    for (let box = element.parentElement; box; box = box.parentElement) {
+      if (getComputedStyle(box).overflowX === 'visible') continue;
+      const clip = box.getBoundingClientRect();
+      left = Math.max(left, clip.left);
+      right = Math.min(right, clip.right);
+    }
+    return right > left ? { left, right } : null;
+  });
+}
