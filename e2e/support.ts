@@ -278,12 +278,22 @@ export async function expectWithinViewportWidth(page: Page): Promise<void> {
       '#root, .korvel-root-frame, .korvel-overlay-host, .korvel-navigator, .korvel-page',
     ))
       frames.add(frame);
+    /**
+     * Whether a box hides what passes its sides: one that hides its overflow, or one that scrolls sideways.
+     * A box that scrolls up and down (and so, by the rules of CSS, sideways too) hides nothing here: content
+     * past its side is content past the screen's edge.
+     */
+    const clips = (box: Element) => {
+      const { overflowX, overflowY } = getComputedStyle(box);
+      if (overflowX === 'hidden' || overflowX === 'clip') return true;
+      return overflowX !== 'visible' && overflowY !== 'auto' && overflowY !== 'scroll';
+    };
     /** The right edge of what shows of a box inside `from`, or null when nothing of it shows. */
     const shownRight = (rect: DOMRect, from: Element | null): number | null => {
       let left = rect.left;
       let right = rect.right;
       for (let box = from; box && !frames.has(box); box = box.parentElement) {
-        if (getComputedStyle(box).overflowX === 'visible') continue;
+        if (!clips(box)) continue;
         const clip = box.getBoundingClientRect();
         left = Math.max(left, clip.left);
         right = Math.min(right, clip.right);

@@ -72,6 +72,16 @@ describe('the blood pressure charts', () => {
       90,
     ],
     ['no rows', () => buildBloodPressureRecentChart([], []), 0],
+    [
+      'the live page in room for more than 50 per record',
+      () => buildBloodPressureRecentChart(week, [], 400),
+      150,
+    ],
+    [
+      'the live page in less room, narrowed to fit it',
+      () => buildBloodPressureRecentChart(week, [], 120),
+      120,
+    ],
   ])('is as wide as %s', (_name, build, width) => {
     expect(build().width).toBe(width);
   });

@@ -117,12 +117,22 @@ export function buildBloodPressureChart(
   };
 }
 
-/** The live page's chart of the recent records: 50 per record, groups coloured as they first occur. */
+const RECENT_SLOT_WIDTH = 50;
+
+/**
+ * The live page's chart of the recent records: 50 per record, groups coloured as they first occur. Given the
+ * width it has, the slots narrow so that the records fit it: the newest is the last point, and a phone shows
+ * all seven without scrolling.
+ */
 export function buildBloodPressureRecentChart(
   rows: readonly BloodPressureRow[],
   marks: readonly BloodPressureMark[],
+  fitWidth: number | null = null,
 ): LineChartConfig {
-  return buildBloodPressureChart(rows, marks, { slotWidth: 50 });
+  const records = rows.length / 2;
+  const slotWidth =
+    fitWidth !== null && records > 0 ? Math.min(RECENT_SLOT_WIDTH, fitWidth / records) : RECENT_SLOT_WIDTH;
+  return buildBloodPressureChart(rows, marks, { slotWidth });
 }
 
 /**

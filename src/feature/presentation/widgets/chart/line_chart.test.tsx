@@ -172,7 +172,9 @@ describe('LineChart', () => {
   it('stands each value label of the blood pressure card at the height the plot draws that value', async () => {
     const chart = recent(20);
     await act(async () => {
-      render(<BloodPressureDiagram chart={chart} valueLabels={['180', '150', '120', '90', '60', '30']} />);
+      render(
+        <BloodPressureDiagram chart={() => chart} valueLabels={['180', '150', '120', '90', '60', '30']} />,
+      );
     });
     await vi.waitFor(() => expect(plots).toHaveLength(1));
     const plot = plots[0]!;

@@ -87,7 +87,7 @@ const ChartCard = observer(function ChartCard({ state }: { state: BloodPressureS
         </span>
       </div>
       <BloodPressureDiagram
-        chart={buildBloodPressureRecentChart(state.lineMarkerData, state.htermometer)}
+        chart={(width) => buildBloodPressureRecentChart(state.lineMarkerData, state.htermometer, width)}
         valueLabels={state.yValueList}
       />
     </div>

@@ -26,7 +26,7 @@ const StatisticsDiagram = observer(function StatisticsDiagram({
   );
   return (
     <div className="korvel-bp-statistics-card">
-      <BloodPressureDiagram chart={chart} valueLabels={VALUE_LABELS} />
+      <BloodPressureDiagram chart={() => chart} valueLabels={VALUE_LABELS} />
     </div>
   );
 });
