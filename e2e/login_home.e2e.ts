@@ -2,6 +2,8 @@ import {
   ACCOUNTS,
   currentRoute,
   expect,
+  expectTouchableIconButtons,
+  expectWithinViewportWidth,
   homeMember,
   homeTile,
   keepScreenshot,
@@ -45,6 +47,8 @@ test.describe('in English', () => {
       await expect(homeTile(page, kind).tile).toBeVisible();
     }
     await expect(homeTile(page, 'temperature').tile).toContainText('℃');
+    await expectWithinViewportWidth(page);
+    await expectTouchableIconButtons(page);
     await keepScreenshot(page, testInfo, 'home-en');
 
     const oxygen = homeTile(page, 'oxygen');
@@ -113,6 +117,8 @@ test.describe('in English', () => {
     await topPage(page).getByRole('button', { name: 'Member Profile' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/application/profile');
     await expect(topPage(page).getByText('Mia')).toBeVisible();
+    await expectWithinViewportWidth(page);
+    await expectTouchableIconButtons(page);
     await keepScreenshot(page, testInfo, 'profile-en');
   });
 
@@ -134,6 +140,8 @@ test.describe('in Chinese', () => {
     await keepScreenshot(page, testInfo, 'login-zh');
     await logIn(page);
     await expect(homeTile(page, 'oxygen').tile).toContainText('血氧仪');
+    await expectWithinViewportWidth(page);
+    await expectTouchableIconButtons(page);
     await keepScreenshot(page, testInfo, 'home-zh');
     await topPage(page).locator('.korvel-drawer-button').click();
     await expect(topPage(page).getByRole('button', { name: '单位设置' })).toBeVisible();

@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import {
   currentRoute,
   expect,
+  expectTouchableIconButtons,
+  expectWithinViewportWidth,
   homeMember,
   homeTile,
   keepScreenshot,
@@ -59,6 +61,8 @@ test.describe('in English', () => {
     await bind(page, 'KVR Therapy 02');
     // The newest unit heads the list.
     await expect(list.getByTestId('tens-unit')).toHaveText([/^1KVR Therapy 02/, /^2KVR Therapy 01/]);
+    await expectWithinViewportWidth(page);
+    await expectTouchableIconButtons(page);
     await keepScreenshot(page, testInfo, 'tens-list');
 
     await list.getByTestId('tens-unit').filter({ hasText: 'KVR Therapy 01' }).click();
@@ -72,9 +76,11 @@ test.describe('in English', () => {
     await expect(live.getByText('Set current')).toBeVisible({ timeout: 5000 });
     const current = live.getByTestId('tens-stepper-value');
     await expect(current).toHaveText('01');
-    await live.getByRole('button', { name: '+' }).click();
+    await live.getByRole('button', { name: 'Increase' }).click();
     await expect(current).toHaveText('02', { timeout: 5000 });
     await expect(live.getByTestId('tens-run-duration')).toHaveText(/^1[45]:\d\d$/);
+    await expectWithinViewportWidth(page);
+    await expectTouchableIconButtons(page);
     await keepScreenshot(page, testInfo, 'tens-live-running');
 
     await live.getByRole('button', { name: 'End Measuring' }).click();

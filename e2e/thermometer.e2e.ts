@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import {
   currentRoute,
   expect,
+  expectTouchableIconButtons,
+  expectWithinViewportWidth,
   homeTile,
   keepScreenshot,
   logIn,
@@ -55,6 +57,8 @@ for (const language of [
       await expect(shown.getByTestId('thermometer-level')).not.toHaveText('');
       await expect(shown.getByText(language.sites[reading.type - 1] ?? '', { exact: true })).toBeVisible();
       await expect(shown.locator('.korvel-thermometer-plot .korvel-line-chart')).toBeVisible();
+      await expectWithinViewportWidth(page);
+      await expectTouchableIconButtons(page);
       await keepScreenshot(page, testInfo, `thermometer-reading${language.suffix}`);
 
       // Back on the home page, the tile shows the reading the upload refreshed it with.
@@ -71,6 +75,8 @@ for (const language of [
       await expect(records.locator('.korvel-thermometer-record-value').first()).toHaveText(
         reading.temperature,
       );
+      await expectWithinViewportWidth(page);
+      await expectTouchableIconButtons(page);
       await keepScreenshot(page, testInfo, `thermometer-records${language.suffix}`);
     });
   });

@@ -308,6 +308,10 @@ const ALL_KEYS: readonly string[] = [
   'Back',
   'Help',
   'Close',
+  'Menu',
+  'Add member',
+  'Decrease',
+  'Increase',
   'Please select a avatar',
 ];
 
@@ -483,6 +487,10 @@ const OTHER_ROWS: readonly Row[] = [
   ['Back', 'Back', '返回'],
   ['Help', 'Help', '帮助'],
   ['Close', 'Close', '关闭'],
+  ['Menu', 'Menu', '菜单'],
+  ['Add member', 'Add member', '添加成员'],
+  ['Decrease', 'Decrease', '减小'],
+  ['Increase', 'Increase', '增大'],
 ];
 
 const CONNECT_TIMEOUT_LINES = {
@@ -518,10 +526,10 @@ const lookup = (table: Readonly<Record<string, string>>, key: string): string | 
   Object.hasOwn(table, key) ? (table[key] ?? null) : null;
 
 describe('table keys', () => {
-  it('holds 300 English and 297 Chinese keys, 301 distinct together', () => {
-    expect(Object.keys(enUS)).toHaveLength(300);
-    expect(Object.keys(zhCN)).toHaveLength(297);
-    expect(new Set([...Object.keys(enUS), ...Object.keys(zhCN)]).size).toBe(301);
+  it('holds 304 English and 301 Chinese keys, 305 distinct together', () => {
+    expect(Object.keys(enUS)).toHaveLength(304);
+    expect(Object.keys(zhCN)).toHaveLength(301);
+    expect(new Set([...Object.keys(enUS), ...Object.keys(zhCN)]).size).toBe(305);
   });
 
   it('keeps every key byte for byte and in table order', () => {

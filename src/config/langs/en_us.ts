@@ -325,4 +325,8 @@ export const enUS: Readonly<Record<string, string>> = {
   Back: 'Back',
   Help: 'Help',
   Close: 'Close',
+  Menu: 'Menu',
+  'Add member': 'Add member',
+  Decrease: 'Decrease',
+  Increase: 'Increase',
 };

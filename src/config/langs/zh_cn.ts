@@ -315,5 +315,9 @@ export const zhCN: Readonly<Record<string, string>> = {
   Back: '返回',
   Help: '帮助',
   Close: '关闭',
+  Menu: '菜单',
+  'Add member': '添加成员',
+  Decrease: '减小',
+  Increase: '增大',
   'Please select a avatar': '请选择头像',
 };

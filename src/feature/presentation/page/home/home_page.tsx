@@ -76,7 +76,7 @@ const MemberStrip = observer(function MemberStrip({ controller }: { controller: 
       <button
         type="button"
         className="korvel-home-member-add"
-        aria-label="+"
+        aria-label={tr('Add member')}
         onClick={() => void controller.handleAddMember().catch((error: unknown) => console.warn(error))}
       >
         <img src="images/home/member_add.png" alt="" width={70} height={70} />

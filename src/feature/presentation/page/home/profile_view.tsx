@@ -68,7 +68,7 @@ const ProfileView = observer(function ProfileView() {
             key="add"
             type="button"
             className="korvel-profile-add"
-            aria-label="+"
+            aria-label={tr('Add member')}
             onClick={() => void controller.handleAddMember().catch((error: unknown) => console.warn(error))}
           >
             <AddCircleIcon />

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { tr } from '../../../../../platform/i18n';
 import { useFind } from '../../../../../platform/registry/use_find';
 import { baseAppBar } from '../../../widgets/base_app_bar';
+import { IconButton } from '../../../widgets/icon_button';
 import { TensNodataWidget } from '../../../widgets/nodata_widget';
 import { SwipeDeleteRow } from '../../../widgets/swipe_delete_row';
 import { barBackButton } from '../device_page/device_page_bar';
@@ -59,15 +60,14 @@ const TENSListPage = observer(function TENSListPage() {
         title: tr('TENS Therapy'),
         leading: barBackButton(() => controller.handleBackAction(1)),
         actions: [
-          <button
+          <IconButton
             key="add"
-            type="button"
             className="korvel-tens-add"
-            aria-label={tr('Add Device')}
+            label={tr('Add Device')}
             onClick={() => controller.handleBind()}
           >
             <AddCircleIcon />
-          </button>,
+          </IconButton>,
         ],
       })}
       {state.TENSList.length === 0 ? (

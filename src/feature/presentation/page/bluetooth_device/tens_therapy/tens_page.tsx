@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { tr } from '../../../../../platform/i18n';
 import { useFind } from '../../../../../platform/registry/use_find';
 import { BtnFlatButtonWidget } from '../../../widgets/buttons';
+import { IconButton } from '../../../widgets/icon_button';
 import { devicePageBar } from '../device_page/device_page_bar';
 import { DevicePageHeader } from '../device_page/device_page_header';
 import { TENSController } from './tens_controller';
@@ -25,16 +26,16 @@ function Stepper({
   return (
     <div className="korvel-tens-stepper">
       <span className="korvel-tens-stepper-label">{label}</span>
-      <button type="button" className="korvel-tens-step" aria-label="-" onClick={onLess}>
+      <IconButton label={tr('Decrease')} onClick={onLess}>
         <img src="images/physical_icon/reduce.png" alt="" width={30} height={30} />
-      </button>
+      </IconButton>
       <span className="korvel-tens-stepper-value" data-testid="tens-stepper-value">
         {value}
       </span>
       <span className="korvel-tens-stepper-unit">{unit}</span>
-      <button type="button" className="korvel-tens-step" aria-label="+" onClick={onMore}>
+      <IconButton label={tr('Increase')} onClick={onMore}>
         <img src="images/physical_icon/add.png" alt="" width={30} height={30} />
-      </button>
+      </IconButton>
     </div>
   );
 }

@@ -98,7 +98,7 @@ describe('the live page', () => {
     expect(screen.getByText('Set time')).toBeTruthy();
     expect(screen.getByTestId('tens-stepper-value').textContent).toBe('15');
     fireEvent.click(screen.getByRole('button', { name: 'Start Measuring' }));
-    fireEvent.click(screen.getByRole('button', { name: '+' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Increase' }));
     fireEvent.click(screen.getByText('Tapping'));
     expect(controller.selectedEntity).toBeNull();
   });
@@ -143,8 +143,8 @@ describe('the live page', () => {
     expect(screen.getByText('mA')).toBeTruthy();
     expect(screen.getByTestId('tens-run-duration').textContent).toBe('09:59');
     expect(screen.getByText('85%')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: '-' }));
-    fireEvent.click(screen.getByRole('button', { name: '+' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Decrease' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Increase' }));
     fireEvent.click(screen.getByText('Massage'));
     fireEvent.click(screen.getByRole('button', { name: 'End Measuring' }));
     expect([down.mock.calls.length, up.mock.calls.length, start.mock.calls.length]).toEqual([1, 1, 1]);

@@ -77,7 +77,7 @@ export const DrawerUserController = observer(function DrawerUserController({
             <button
               type="button"
               className="korvel-drawer-button"
-              aria-label="menu"
+              aria-label={tr('Menu')}
               aria-expanded={open}
               onClick={() => {
                 dropKeyboardFocus();
