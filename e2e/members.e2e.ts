@@ -58,7 +58,7 @@ for (const language of [
       await expect.poll(() => currentRoute(page)).toBe('/member');
       // Added from the home page, the form asks for an e-mail address and can be left.
       await expect(topPage(page).locator('[data-row="email"]')).toBeVisible();
-      await expect(topPage(page).locator('.adm-nav-bar-back')).toBeVisible();
+      await expect(topPage(page).locator('.korvel-app-bar-back')).toBeVisible();
     });
   });
 }
@@ -90,7 +90,7 @@ test.describe('members of the seeded account', () => {
     await expect.poll(() => currentRoute(page)).toBe('/manger_device');
     const [saved] = standIn().requests({ path: '/abroad/v1/abroadMember/saveOrUpdateMemberPregnant' });
     expect(saved?.body).toMatchObject({ chineseName: 'Theo', email: 'theo@korvel.test', frontHeight: 170 });
-    await expect(topPage(page).locator('.adm-nav-bar-back')).toBeVisible();
+    await expect(topPage(page).locator('.korvel-app-bar-back')).toBeVisible();
     await topPage(page).getByRole('button', { name: 'Save', exact: true }).click();
     await expect.poll(() => currentRoute(page)).toBe('/application');
     await expect(topPage(page).locator('.korvel-home-member', { hasText: 'Theo' })).toBeVisible();

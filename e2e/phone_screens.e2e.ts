@@ -48,7 +48,7 @@ for (const [language, locale, back] of [
           timeout: 60_000,
         })
         .toBe(2);
-      await expect(shown(page).locator('.korvel-bp-diagram canvas')).toBeVisible();
+      await expect(shown(page).locator('.korvel-value-lines canvas')).toBeVisible();
       await expect(page.getByRole('alert')).toBeHidden({ timeout: 5000 });
       expect(await checkScreen(page)).toEqual([back, language === 'en' ? 'Help' : '帮助']);
       await keepScreenshot(page, testInfo, `blood-pressure-${language}`);
@@ -69,7 +69,7 @@ for (const [language, locale, back] of [
       await keepScreenshot(page, testInfo, `oximeter-${language}`);
 
       await openAs(page, '/blood_pressure_record', accountId);
-      await expect(shown(page).locator('.korvel-bp-diagram canvas')).toBeVisible();
+      await expect(shown(page).locator('.korvel-value-lines canvas')).toBeVisible();
       await checkScreen(page);
       await keepScreenshot(page, testInfo, `blood-pressure-statistics-${language}`);
       await shown(page).locator('.adm-tabs-tab').nth(1).click();

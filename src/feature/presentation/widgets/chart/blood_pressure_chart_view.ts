@@ -1,5 +1,6 @@
 import { realText } from '../../../../core/utils/number_text';
 import { tr } from '../../../../platform/i18n';
+import { type ValueLabel, valueLabels } from './axis_labels';
 import { categoryRange, type LineChartConfig, type TooltipLine } from './line_chart_config';
 import { AXIS_LABEL_COLOR } from './screen_size';
 
@@ -115,6 +116,17 @@ export function buildBloodPressureChart(
     },
     padding: [0, 0, 0, 0],
   };
+}
+
+/** Room above the chart for the label of its top line. */
+export const BLOOD_PRESSURE_CHART_TOP = 10;
+
+/** The value lines of the cards ("180" … "30"), each at the height where `chart` draws the value it reads. */
+export function bloodPressureValueLabels(chart: LineChartConfig, texts: readonly string[]): ValueLabel[] {
+  return valueLabels(
+    chart,
+    texts.map((text) => [text, Number(text)]),
+  );
 }
 
 const RECENT_SLOT_WIDTH = 50;

@@ -13,7 +13,7 @@ const ENTRY_POINTS = [
   'oximeter_chart_view.ts',
   'oximeter_details_chart_view.ts',
   'blood_pressure_chart_view.ts',
-  'blood_pressure_diagram.tsx',
+  'value_lines_chart.tsx',
 ];
 
 /** Static imports only: `import x from`, `import 'x'` and `export … from`; `import type` is erased. */

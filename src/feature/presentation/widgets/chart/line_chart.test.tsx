@@ -2,11 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type uPlot from 'uplot';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RecordingContext, stubCanvases } from '../../../../test/recording_canvas_kit';
-import { buildBloodPressureRecentChart } from './blood_pressure_chart_view';
-import { BloodPressureDiagram, DIAGRAM_TOP } from './blood_pressure_diagram';
+import {
+  BLOOD_PRESSURE_CHART_TOP,
+  bloodPressureValueLabels,
+  buildBloodPressureRecentChart,
+} from './blood_pressure_chart_view';
 import { LineChart } from './line_chart';
 import type { LineChartConfig } from './line_chart_config';
 import { buildOximeterChart } from './oximeter_chart_view';
+import { ValueLinesChart } from './value_lines_chart';
 
 // uPlot asks matchMedia for the pixel ratio as it loads, before any test code runs.
 const plots = vi.hoisted(() => {
@@ -171,19 +175,24 @@ describe('LineChart', () => {
 
   it('stands each value label of the blood pressure card at the height the plot draws that value', async () => {
     const chart = recent(20);
+    const texts = ['180', '150', '120', '90', '60', '30'];
     await act(async () => {
       render(
-        <BloodPressureDiagram chart={() => chart} valueLabels={['180', '150', '120', '90', '60', '30']} />,
+        <ValueLinesChart
+          top={BLOOD_PRESSURE_CHART_TOP}
+          chart={() => chart}
+          labels={(drawn) => bloodPressureValueLabels(drawn, texts)}
+        />,
       );
     });
     await vi.waitFor(() => expect(plots).toHaveLength(1));
     const plot = plots[0]!;
-    const guides = [...document.querySelectorAll<HTMLElement>('.korvel-bp-diagram-guide')];
-    expect(guides).toHaveLength(6);
-    for (const guide of guides) {
-      const value = Number(guide.dataset.value);
+    const lines = [...document.querySelectorAll<HTMLElement>('.korvel-value-line')];
+    expect(lines.map((line) => line.textContent)).toEqual(texts);
+    for (const line of lines) {
+      const value = Number(line.textContent);
       const drawn = plot.bbox.top + plot.valToPos(value, 'y', true);
-      expect(Number.parseFloat(guide.style.top) - DIAGRAM_TOP, `${value}`).toBeCloseTo(drawn, 5);
+      expect(Number.parseFloat(line.style.top) - BLOOD_PRESSURE_CHART_TOP, `${value}`).toBeCloseTo(drawn, 5);
     }
   });
 

@@ -3,8 +3,12 @@ import { StringEx } from '../../../../../core/extensions/string_ex';
 import { colorToCss } from '../../../../../core/extensions/to_color';
 import { tr } from '../../../../../platform/i18n';
 import { useFind } from '../../../../../platform/registry/use_find';
-import { buildBloodPressureRecentChart } from '../../../widgets/chart/blood_pressure_chart_view';
-import { BloodPressureDiagram } from '../../../widgets/chart/blood_pressure_diagram';
+import {
+  BLOOD_PRESSURE_CHART_TOP,
+  bloodPressureValueLabels,
+  buildBloodPressureRecentChart,
+} from '../../../widgets/chart/blood_pressure_chart_view';
+import { ValueLinesChart } from '../../../widgets/chart/value_lines_chart';
 import { devicePageBar } from '../device_page/device_page_bar';
 import { DevicePageHeader } from '../device_page/device_page_header';
 import { BloodPressureController } from './blood_pressure_controller';
@@ -86,9 +90,10 @@ const ChartCard = observer(function ChartCard({ state }: { state: BloodPressureS
           {tr('SYS')}
         </span>
       </div>
-      <BloodPressureDiagram
+      <ValueLinesChart
+        top={BLOOD_PRESSURE_CHART_TOP}
         chart={(width) => buildBloodPressureRecentChart(state.lineMarkerData, state.htermometer, width)}
-        valueLabels={state.yValueList}
+        labels={(chart) => bloodPressureValueLabels(chart, state.yValueList)}
       />
     </div>
   );

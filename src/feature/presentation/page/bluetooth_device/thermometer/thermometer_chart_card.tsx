@@ -2,14 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { tr } from '../../../../../platform/i18n';
 import { UnitValue } from '../../../../domain/entities/unit_entity';
-import { LazyLineChart } from '../../../widgets/chart/lazy_line_chart';
 import {
   buildThermometerChart,
   type ThermometerMark,
   type ThermometerPoint,
   thermometerLabels,
 } from '../../../widgets/chart/thermometer_chart_view';
-import { DashedLine } from '../../../widgets/dashed_line';
+import { ValueLinesChart } from '../../../widgets/chart/value_lines_chart';
 import { temperatureSign } from './thermometer_sign';
 import './thermometer_chart_card.css';
 
@@ -111,18 +110,11 @@ export function ThermometerPlot({
     [points, marks, slotWidth, edgeRoom, fahrenheit, lineColor],
   );
   return (
-    <div className="korvel-thermometer-plot" style={{ height: chart.height }}>
-      <div className="korvel-thermometer-plot-lines" aria-hidden="true">
-        {thermometerLabels(chart, labels, fahrenheit).map((label) => (
-          <div key={label.text} className="korvel-thermometer-plot-line" style={{ top: label.top }}>
-            <span className="korvel-thermometer-plot-label">{label.text}</span>
-            <DashedLine />
-          </div>
-        ))}
-      </div>
-      <div className="korvel-thermometer-plot-scroll">
-        {points.length > 0 && <LazyLineChart config={chart} />}
-      </div>
-    </div>
+    <ValueLinesChart
+      className="korvel-thermometer-plot"
+      labelWidth={34}
+      chart={() => chart}
+      labels={(drawn) => thermometerLabels(drawn, labels, fahrenheit)}
+    />
   );
 }

@@ -3,8 +3,12 @@ import { useMemo } from 'react';
 import { tr } from '../../../../../../platform/i18n';
 import { useFind } from '../../../../../../platform/registry/use_find';
 import type { MonitorValueEntity } from '../../../../../domain/entities/monitor_record_list_entity';
-import { buildBloodPressureStatisticsChart } from '../../../../widgets/chart/blood_pressure_chart_view';
-import { BloodPressureDiagram } from '../../../../widgets/chart/blood_pressure_diagram';
+import {
+  BLOOD_PRESSURE_CHART_TOP,
+  bloodPressureValueLabels,
+  buildBloodPressureStatisticsChart,
+} from '../../../../widgets/chart/blood_pressure_chart_view';
+import { ValueLinesChart } from '../../../../widgets/chart/value_lines_chart';
 import { SegmentedControl } from '../../../../widgets/segmented_control';
 import { RecordListView, RecordPageShell } from '../../widget/record_page_view';
 import { unawaited } from '../../widget/record_pages';
@@ -26,7 +30,11 @@ const StatisticsDiagram = observer(function StatisticsDiagram({
   );
   return (
     <div className="korvel-bp-statistics-card">
-      <BloodPressureDiagram chart={() => chart} valueLabels={VALUE_LABELS} />
+      <ValueLinesChart
+        top={BLOOD_PRESSURE_CHART_TOP}
+        chart={() => chart}
+        labels={(drawn) => bloodPressureValueLabels(drawn, VALUE_LABELS)}
+      />
     </div>
   );
 });
