@@ -62,7 +62,7 @@ for (const language of [
       await expect(tiles.nth(1).locator('.korvel-indicator-description')).toBeVisible();
       await keepScreenshot(page, testInfo, `scale-weighing${language.suffix}`);
 
-      await shown.locator('.korvel-device-page-bar-button[aria-label="back"]').click();
+      await shown.locator('.korvel-app-bar-back').click();
       const tile = homeTile(page, 'weight');
       await expect(tile.tile.locator('.korvel-home-tile-value')).toHaveText(data.weight ?? '');
       await tile.records.click();

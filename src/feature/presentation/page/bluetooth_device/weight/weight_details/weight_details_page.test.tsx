@@ -80,7 +80,7 @@ describe('the measurement details page', () => {
     expect(screen.getByTestId('weight-value').textContent).toBe('--');
     await act(() => navigator.handleSystemBack());
     expect(navigator.current).toBe('/weight_details?id=w1');
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(navigator.current).toBe('/records');
   });
 });

@@ -52,7 +52,9 @@ async function showPage(records: MonitorValueEntity[]) {
 }
 
 const labels = () =>
-  [...document.querySelectorAll('.korvel-weight-diagram-label')].map((label) => label.textContent);
+  [...document.querySelectorAll('.korvel-weight-diagram .korvel-value-line-label')].map(
+    (label) => label.textContent,
+  );
 
 describe('the scale records page', () => {
   it('shows the label column of the charted indicator and its unit', async () => {

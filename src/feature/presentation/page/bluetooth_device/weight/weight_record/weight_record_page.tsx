@@ -6,9 +6,8 @@ import { useFind } from '../../../../../../platform/registry/use_find';
 import type { MonitorValueEntity } from '../../../../../domain/entities/monitor_record_list_entity';
 import { UnitValue } from '../../../../../domain/entities/unit_entity';
 import { UnitService } from '../../../../common/services/unit_service';
-import { LazyLineChart } from '../../../../widgets/chart/lazy_line_chart';
+import { ValueLinesChart } from '../../../../widgets/chart/value_lines_chart';
 import { buildWeightStatisticsChart } from '../../../../widgets/chart/weight_statistics_chart_view';
-import { DashedLine } from '../../../../widgets/dashed_line';
 import { SegmentedControl } from '../../../../widgets/segmented_control';
 import { RecordListView, RecordPageShell } from '../../widget/record_page_view';
 import { unawaited } from '../../widget/record_pages';
@@ -39,19 +38,12 @@ const WeightDiagram = observer(function WeightDiagram({
     [lineMarkerData, htermometer, chartSpacing, min, max, indicatorIndex],
   );
   return (
-    <div className="korvel-weight-diagram" style={{ height: chart.height }}>
-      <div className="korvel-weight-diagram-lines" aria-hidden="true">
-        {labels.map((label) => (
-          <div key={label.text} className="korvel-weight-diagram-line" style={{ top: label.top }}>
-            <span className="korvel-weight-diagram-label">{label.text}</span>
-            <DashedLine />
-          </div>
-        ))}
-      </div>
-      <div className="korvel-weight-diagram-scroll">
-        {lineMarkerData.length > 0 && <LazyLineChart config={chart} />}
-      </div>
-    </div>
+    <ValueLinesChart
+      className="korvel-weight-diagram"
+      labelWidth={34}
+      chart={() => chart}
+      labels={() => labels}
+    />
   );
 });
 
