@@ -26,6 +26,7 @@ export function resolveFirstStartLocale(phoneLanguageTag: string | null): void {
 /** The root application object: built once, after `Global.init`. */
 export class AppRoot {
   private releaseBackButton: (() => void) | null = null;
+  private releasePages: (() => void) | null = null;
 
   private constructor(readonly navigator: Navigator) {}
 
@@ -64,13 +65,17 @@ export class AppRoot {
 
   /** Opens the initial route "/" through its guard and follows the system back gesture. */
   start(): void {
+    const chrome = platform().chrome;
     this.navigator.offAllNamed('/').catch((error: unknown) => console.error('initial route', error));
-    this.releaseBackButton = platform().chrome.onBackButton(() => void this.navigator.handleSystemBack());
+    this.releaseBackButton = chrome.onBackButton(() => this.navigator.handleSystemBack());
+    this.releasePages = chrome.followPages?.(() => this.navigator.stack.length) ?? null;
   }
 
   dispose(): void {
     this.releaseBackButton?.();
     this.releaseBackButton = null;
+    this.releasePages?.();
+    this.releasePages = null;
     NavKey.navKey.detach(this.navigator);
   }
 }

@@ -39,7 +39,12 @@ export interface SystemChrome {
   /** Android only: a transparent status bar with dark icons. */
   setTransparentStatusBar(): Promise<void>;
   tapFeedback(): void;
-  /** Subscribes to the Android back gesture; returns the release. */
-  onBackButton(handler: () => void): () => void;
+  /** Subscribes to the Android back gesture; the handler's promise settles once back has been answered. */
+  onBackButton(handler: () => void | Promise<void>): () => void;
+  /**
+   * Where the platform keeps a history of its own beside the app's pages (a desktop browser), follows the number
+   * of pages on the stack (an observable read); returns the stop. A phone has none.
+   */
+  followPages?(pageCount: () => number): () => void;
   exitApp(): void;
 }

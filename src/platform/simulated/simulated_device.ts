@@ -5,6 +5,7 @@ import type {
   SystemChrome,
   SystemInformation,
 } from '../device/device_information';
+import { BrowserBackButton, type HistoryPort } from './browser_back_button';
 
 export interface SimulatedDeviceOptions {
   languageTag?: string | null;
@@ -49,21 +50,31 @@ export class SimulatedDeviceInformation implements DeviceInformation {
 }
 
 export class SimulatedChrome implements SystemChrome {
-  private readonly backHandlers = new Set<() => void>();
+  private readonly backHandlers = new Set<() => void | Promise<void>>();
+  private readonly browserBack: BrowserBackButton | null;
   exits = 0;
+
+  /** In a desktop browser, its history: the browser's back button and Escape play the back gesture. */
+  constructor(history: HistoryPort | null = null) {
+    this.browserBack = history ? new BrowserBackButton(history, () => this.pressBack()) : null;
+  }
 
   async setTransparentStatusBar(): Promise<void> {}
 
   tapFeedback(): void {}
 
-  onBackButton(handler: () => void): () => void {
+  onBackButton(handler: () => void | Promise<void>): () => void {
     this.backHandlers.add(handler);
     return () => this.backHandlers.delete(handler);
   }
 
-  /** Plays the Android back gesture (tests, and Escape in the desktop browser). */
-  pressBack(): void {
-    for (const handler of this.backHandlers) handler();
+  followPages(pageCount: () => number): () => void {
+    return this.browserBack?.follow(pageCount) ?? (() => {});
+  }
+
+  /** Plays the Android back gesture (tests, and the browser's back button and Escape); settles once answered. */
+  async pressBack(): Promise<void> {
+    await Promise.all([...this.backHandlers].map((handler) => handler()));
   }
 
   exitApp(): void {

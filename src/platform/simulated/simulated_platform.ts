@@ -22,6 +22,7 @@ import { createSimulatedOrientation, createSimulatedWebView } from '../webview/s
 import { InProcessTickerRunner } from '../worker/in_process_ticker_runner';
 import type { WorkerRunner } from '../worker/ticker';
 import { WebTickerRunner } from '../worker/web_ticker_runner';
+import { windowHistoryPort } from './browser_back_button';
 import { SimulatedChrome, SimulatedDeviceInformation, type SimulatedDeviceOptions } from './simulated_device';
 
 export interface SimulatedPlatform extends Platform {
@@ -37,13 +38,17 @@ export interface SimulatedPlatformOptions extends SimulatedDeviceOptions {
   photoPicker?: PhotoPicker;
 }
 
-/** The desktop browser: browser storage, build constants, no phone chrome; the console drives the devices. */
+/**
+ * The desktop browser: browser storage, build constants, the browser's back button and Escape as the phone's
+ * back button; the console drives the devices.
+ */
 export function createBrowserPlatform(options: SimulatedPlatformOptions = {}): SimulatedPlatform {
   const bluetooth = createSimulatedBluetooth();
   const channels = new FakeNative();
   exposeSimulation({ ...bluetooth.simulation, native: channels });
   return {
     ...buildPlatform(options, bluetooth, new WebTickerRunner(), channels),
+    chrome: new SimulatedChrome(typeof window === 'undefined' ? null : windowHistoryPort(window)),
     exposeTestControls: (controls) => {
       window.korvelApp = controls;
     },

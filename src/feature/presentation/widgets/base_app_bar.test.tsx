@@ -27,7 +27,7 @@ describe('baseAppBar', () => {
 
   it('without arguments shows no title and a back arrow that leaves the page', async () => {
     render(baseAppBar());
-    expect(document.querySelector('.adm-nav-bar-title')?.textContent).toBe('');
+    expect(document.querySelector('.korvel-app-bar-title')?.textContent).toBe('');
     await act(async () => fireEvent.click(backButton()!));
     expect(navigator.current).toBe('/home');
   });
@@ -58,6 +58,6 @@ describe('baseAppBar', () => {
       }),
     );
     expect(screen.getByText('My Profile')).toBeTruthy();
-    expect(document.querySelector('.adm-nav-bar-right')?.textContent).toBe('add');
+    expect(document.querySelector('.korvel-app-bar-actions')?.textContent).toBe('add');
   });
 });

@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { NavKey } from '../../../core/extensions/nav_key';
@@ -22,32 +21,28 @@ export function AppBarBackButton({ onClick, children }: { onClick: () => void; c
   );
 }
 
-/** The white app bar of every page; without `leading`, a back arrow that leaves the page. */
+/**
+ * The white app bar of every page: leading element, centred title, actions at the end; without `leading`, a
+ * back arrow that leaves the page. Its sides are plain boxes, so that only the controls in them are buttons.
+ */
 export function BaseAppBar({ title, leading, actions }: BaseAppBarProps) {
   return (
-    <NavBar
-      className="korvel-app-bar"
-      back={null}
-      left={
-        leading === undefined ? (
+    <header className="korvel-app-bar">
+      <div className="korvel-app-bar-leading">
+        {leading === undefined ? (
           <AppBarBackButton onClick={() => void NavKey.getContext().maybePop()} />
         ) : (
           leading
-        )
-      }
-      right={
-        actions?.length ? (
-          <div className="korvel-app-bar-actions">
-            {actions.map((item, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: a page's actions are fixed, so position is identity
-              <span key={index}>{item}</span>
-            ))}
-          </div>
-        ) : undefined
-      }
-    >
-      {title}
-    </NavBar>
+        )}
+      </div>
+      <div className="korvel-app-bar-title">{title}</div>
+      <div className="korvel-app-bar-actions">
+        {actions?.map((item, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a page's actions are fixed, so position is identity
+          <span key={index}>{item}</span>
+        ))}
+      </div>
+    </header>
   );
 }
 
