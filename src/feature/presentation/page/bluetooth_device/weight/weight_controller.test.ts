@@ -338,6 +338,24 @@ describe('the last result', () => {
     expect(page.controller.state.stringList[0]).toBe('weight');
   });
 
+  it('shows the reply to the latest request when an earlier one comes last', async () => {
+    const page = await openPage();
+    let answerFirst: (() => void) | undefined;
+    page.remote.on(
+      'getUserLastMonitorInfo',
+      () =>
+        new Promise((resolve) => {
+          answerFirst = () => resolve(ok({ weightResult: result(60) }));
+        }),
+    );
+    const first = page.controller.getUserLastMonitorInfo('member-7');
+    page.remote.reply('getUserLastMonitorInfo', ok({ weightResult: result(72.5) }));
+    await page.controller.getUserLastMonitorInfo('member-7');
+    answerFirst?.();
+    await first;
+    expect(page.controller.state.weight).toBe('72.5');
+  });
+
   it('reloads with the weight suffixes of the new unit on a refresh event', async () => {
     const page = await openPage();
     expect(page.controller.unitList.slice(0, 2)).toEqual(['KG', '']);
