@@ -128,7 +128,17 @@ const ROUTES = [
   '/language',
   '/other',
   '/country',
+  '/country/registe_email',
+  '/country/registe_email/register_verification',
+  '/country/registe_email/register_verification/register',
+  '/country/registe_email/register_verification/register/registe_success',
   '/forget',
+  '/forget/verification',
+  '/forget/verification/new_password',
+  '/set_host',
+  '/infrared',
+  '/other/other_account',
+  '/',
 ] as const;
 
 export interface HomeWorld {

@@ -10,4 +10,11 @@ export const NavKey = {
     if (!navigator) throw new Error('the root navigator has not been built yet');
     return navigator;
   },
+
+  /** Pushes a route whose result nobody waits for; a route that cannot be opened is logged. */
+  open(route: string): void {
+    NavKey.getContext()
+      .toNamed(route)
+      .catch((error: unknown) => console.error(`opening ${route}`, error));
+  },
 };

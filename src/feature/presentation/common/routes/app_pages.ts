@@ -14,6 +14,12 @@ import {
   FetalHeartRecordBinding,
   FetalHeartRecordPage,
 } from '../../page/bluetooth_device/fetal_heart/fetal_heart_record';
+import {
+  InfraredBinding,
+  InfraredPage,
+  IntroduceBinding,
+  IntroducePage,
+} from '../../page/bluetooth_device/introduce';
 import { OximeterBinding, OximeterPage } from '../../page/bluetooth_device/oximeter';
 import {
   OximeterDetailBinding,
@@ -39,9 +45,32 @@ import { WeightDetailsBinding, WeightDetailsPage } from '../../page/bluetooth_de
 import { WeightRecordBinding, WeightRecordPage } from '../../page/bluetooth_device/weight/weight_record';
 import { HomeBinding, HomePage, ProfileBinding, ProfileView } from '../../page/home';
 import { LoginBinding, LoginView } from '../../page/login';
+import {
+  ForgerPasswordBinding,
+  ForgetPasswordView,
+  NewPasswordView,
+  VerificationView,
+} from '../../page/login/forget_password';
+import {
+  RegisterBindings,
+  RegisterCountryView,
+  RegisterEmailView,
+  RegisterSuccessView,
+  RegisterVerificationView,
+  RegisterView,
+} from '../../page/login/register';
 import { ManageDeviceBinding, ManageDeviceView } from '../../page/manage_device';
 import { MemberBinding, MemberSetPage } from '../../page/member';
+import { AccountCancellationView, OtherBinding, OtherView } from '../../page/other';
 import { PlaceholderPage } from '../../page/placeholder/placeholder_page';
+import {
+  HostSetBinding,
+  HostSetPage,
+  LanguageSetBinding,
+  LanguageSetPage,
+  UnitSettingBinding,
+  UnitSettingPage,
+} from '../../page/settings';
 import { WelcomeBinding, WelcomePage } from '../../page/welcome';
 import { RouteAuthMiddleware } from '../middlewares/route_auth_middleware';
 import { RouteWelcomeMiddleware } from '../middlewares/route_welcome_middleware';
@@ -65,20 +94,21 @@ function buildRoutes(): RouteDefinition[] {
     { path: '/profile', page: ProfileView, binding: new ProfileBinding() },
     {
       path: '/country',
-      page: PlaceholderPage,
+      page: RegisterCountryView,
+      binding: new RegisterBindings(),
       children: [
         {
           path: '/registe_email',
-          page: PlaceholderPage,
+          page: RegisterEmailView,
           children: [
             {
               path: '/register_verification',
-              page: PlaceholderPage,
+              page: RegisterVerificationView,
               children: [
                 {
                   path: '/register',
-                  page: PlaceholderPage,
-                  children: [{ path: '/registe_success', page: PlaceholderPage }],
+                  page: RegisterView,
+                  children: [{ path: '/registe_success', page: RegisterSuccessView }],
                 },
               ],
             },
@@ -88,30 +118,32 @@ function buildRoutes(): RouteDefinition[] {
     },
     {
       path: '/forget',
-      page: PlaceholderPage,
+      page: ForgetPasswordView,
+      binding: new ForgerPasswordBinding(),
       children: [
         {
           path: '/verification',
-          page: PlaceholderPage,
-          children: [{ path: '/new_password', page: PlaceholderPage }],
+          page: VerificationView,
+          children: [{ path: '/new_password', page: NewPasswordView, binding: new ForgerPasswordBinding() }],
         },
       ],
     },
     { path: '/manger_device', page: ManageDeviceView, binding: new ManageDeviceBinding() },
-    { path: '/set_host', page: PlaceholderPage },
-    { path: '/unit', page: PlaceholderPage },
+    { path: '/set_host', page: HostSetPage, binding: new HostSetBinding() },
+    { path: '/unit', page: UnitSettingPage, binding: new UnitSettingBinding() },
     {
       path: '/other',
-      page: PlaceholderPage,
-      children: [{ path: '/other_account', page: PlaceholderPage }],
+      page: OtherView,
+      binding: new OtherBinding(),
+      children: [{ path: '/other_account', page: AccountCancellationView }],
     },
     { path: '/oximeter', page: OximeterPage, binding: new OximeterBinding() },
     { path: '/oximeter_details', page: OximeterDetailPage, binding: new OximeterDetailBinding() },
-    { path: '/language', page: PlaceholderPage },
+    { path: '/language', page: LanguageSetPage, binding: new LanguageSetBinding() },
     { path: '/member', page: MemberSetPage, binding: new MemberBinding() },
     { path: '/oximeterrecord', page: OximeterRecordSetPage, binding: new OximeterRecordBinding() },
-    { path: '/introduce', page: PlaceholderPage },
-    { path: '/infrared', page: PlaceholderPage },
+    { path: '/introduce', page: IntroducePage, binding: new IntroduceBinding() },
+    { path: '/infrared', page: InfraredPage, binding: new InfraredBinding() },
     { path: '/blood_pressure', page: BloodPressurePage, binding: new BloodPressureBinding() },
     { path: '/weight', page: WeightPage, binding: new WeightBinding() },
     { path: '/temperature', page: ThermometerPage, binding: new ThermometerBinding() },

@@ -47,6 +47,8 @@ export const Routes = {
   TENS_DETAILS: (monitorId: unknown): string => routeWithQuery('/tens_details', [['monitorId', monitorId]]),
   INFRARED: (type: unknown): string => routeWithQuery('/infrared', [['type', type]]),
   FOTGET: (email: unknown): string => routeWithQuery('/forget', [['email', email]]),
+  /** "0" every quantity, else the quantity's code ("4" weight, "6" temperature). */
+  UNIT_SETTING: (type: unknown): string => routeWithQuery('/unit', [['type', type]]),
   FETAL_HEART_CONNECT: '/fetal_heart_connect',
   FETAL_HEART_WIRED: '/fetal_heart_wired',
   FETAL_HEART_RECORD: '/fetal_heart_record',

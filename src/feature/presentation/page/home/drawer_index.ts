@@ -29,7 +29,7 @@ export const DRAWER_ROWS: readonly DrawerList[] = [
 export const DRAWER_ROUTES: Readonly<Record<DrawerIndex, string>> = {
   [DrawerIndex.Profile]: '/application/profile',
   [DrawerIndex.Device]: Routes.INTRODUCE,
-  [DrawerIndex.Setting]: `${Routes.UNIT}?type=0`,
+  [DrawerIndex.Setting]: Routes.UNIT_SETTING('0'),
   [DrawerIndex.Language]: Routes.LANGUAGE,
   [DrawerIndex.Other]: Routes.OTHER,
 };

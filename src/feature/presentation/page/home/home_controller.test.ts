@@ -271,6 +271,20 @@ describe('what the tiles, the footer and the menu open', () => {
     home.changeIndex(index);
     expect(routes().at(-1)).toBe(route);
   });
+
+  it('builds the tiles again when the unit settings close, their values being converted as they are built', async () => {
+    prepare([member('first', { abroadCheckedFlag: true })]);
+    const home = await openHome();
+    const before = tileUsers().length;
+    home.changeIndex(DrawerIndex.Setting);
+    world.navigator.back();
+    await settle();
+    expect(tileUsers()).toHaveLength(before + 1);
+    home.changeIndex(DrawerIndex.Language);
+    world.navigator.back();
+    await settle();
+    expect(tileUsers()).toHaveLength(before + 1);
+  });
 });
 
 describe('adding, editing and deleting members', () => {

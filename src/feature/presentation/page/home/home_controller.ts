@@ -20,7 +20,7 @@ import { AuthService } from '../../common/services/auth_service';
 import { UnitService } from '../../common/services/unit_service';
 import { easeOut, ScrollController } from '../../widgets/chart/scroll_controller';
 import { RefreshController } from '../../widgets/refresh_controller';
-import { DRAWER_ROUTES, type DrawerIndex } from './drawer_index';
+import { DRAWER_ROUTES, DrawerIndex } from './drawer_index';
 import { FetalHeartGate } from './fetal_heart_gate';
 import type { HomePageUi } from './home_page_ui';
 import { HomeState } from './home_state';
@@ -295,6 +295,11 @@ export class HomeController extends Controller {
   changeIndex(index: DrawerIndex): void {
     const route = DRAWER_ROUTES[index];
     if (route === undefined) return;
+    // The tiles' values are converted to the units when they are built: a unit changed there needs new ones.
+    if (index === DrawerIndex.Setting) {
+      this.openAndRefresh(route);
+      return;
+    }
     NavKey.getContext().toNamed(route).catch(logFailure('opening the menu page'));
   }
 

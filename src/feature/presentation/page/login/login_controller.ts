@@ -2,7 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { ConfigStore } from '../../../../config/config_store';
 import { NavKey } from '../../../../core/extensions/nav_key';
 import { StringEx } from '../../../../core/extensions/string_ex';
-import { duIsEmail, duIsPassWord } from '../../../../core/utils/validators';
+import { duIsPassWord } from '../../../../core/utils/validators';
 import { tr } from '../../../../platform/i18n';
 import { Controller } from '../../../../platform/registry';
 import type { AuthUsecases } from '../../../domain/usecase/auth_usecases';
@@ -11,6 +11,7 @@ import { Config } from '../../common/dictionary_config/config';
 import { Routes } from '../../common/routes/routes';
 import { AuthService } from '../../common/services/auth_service';
 import { TextEditingController } from '../../widgets/text_editing_controller';
+import { emailError, PASSWORD_RULE } from './account_checks';
 
 /** The language link's caption, by language code and not translated. */
 const LANGUAGE_LABELS: Readonly<Record<string, string>> = { zh: '语言', en: 'Language' };
@@ -40,13 +41,9 @@ export class LoginController extends Controller {
 
   /** The first failed check's message key, or null; the texts are taken as typed. */
   validationError(): string | null {
-    const email = this.emailController.text;
-    if (email === '') return 'Please input email address';
-    if (!duIsEmail(email)) return 'Please enter the correct email address';
-    if (!duIsPassWord(this.passwordController.text)) {
-      return 'Password rules: min. 8 characters, must contain an uppercase letters, a lowercase letter and a number';
-    }
-    return null;
+    const error = emailError(this.emailController.text);
+    if (error !== null) return error;
+    return duIsPassWord(this.passwordController.text) ? null : PASSWORD_RULE;
   }
 
   async handleSignIn(): Promise<void> {
@@ -71,20 +68,14 @@ export class LoginController extends Controller {
   }
 
   handleFogotPassword(): void {
-    this.open(Routes.FOTGET(this.emailController.text));
+    NavKey.open(Routes.FOTGET(this.emailController.text));
   }
 
   handleSignUp(): void {
-    this.open(Routes.COUNTRY);
+    NavKey.open(Routes.COUNTRY);
   }
 
   handleChangeLanguage(): void {
-    this.open(Routes.LANGUAGE);
-  }
-
-  private open(route: string): void {
-    NavKey.getContext()
-      .toNamed(route)
-      .catch((error: unknown) => console.error(`opening ${route}`, error));
+    NavKey.open(Routes.LANGUAGE);
   }
 }

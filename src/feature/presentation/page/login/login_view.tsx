@@ -3,6 +3,7 @@ import { tr } from '../../../../platform/i18n';
 import { useFind } from '../../../../platform/registry/use_find';
 import { BtnFlatButtonWidget } from '../../widgets/buttons';
 import { InputTextEdit } from '../../widgets/input_text_edit';
+import { AccountEmailField } from './account_step_pages';
 import { LoginController } from './login_controller';
 import './login_view.css';
 import { ArrowForwardIcon } from '../../widgets/arrow_forward_icon';
@@ -34,17 +35,11 @@ const LoginView = observer(function LoginView() {
             controller.handleSignIn().catch(logFailure);
           }}
         >
-          <div className="korvel-login-label">
-            <span>{tr('Email')}</span>
-            <InputTextEdit
-              controller={controller.emailController}
-              hintText={tr('Email')}
-              keyboardType="emailAddress"
-              iconName="emailIcon"
-              lengthLimiting={50}
-              autoComplete="username"
-            />
-          </div>
+          <AccountEmailField
+            controller={controller.emailController}
+            hintText={tr('Email')}
+            autoComplete="username"
+          />
           <div className="korvel-login-label korvel-login-password">
             <span>{tr('Password')}</span>
             <InputTextEdit

@@ -1,4 +1,5 @@
 import type { PhotoSource } from '../../../../platform/photo/photo_picker';
+import { pickOneRow } from '../../widgets/pick_one_row';
 
 export interface MemberDatePick {
   readonly initial: Date | null;
@@ -47,25 +48,6 @@ export const memberPageUi: MemberPageUi = {
   },
 
   pickHeight(title, rows, initialRow, onConfirm) {
-    Promise.all([
-      import('../../widgets/multi_data_picker'),
-      import('../../widgets/multi_data_picker_delegate'),
-      import('../../../../core/extensions/nav_key'),
-    ])
-      .then(
-        ([{ MultiDataPicker }, { DefaultMultiDataPickerDelegate, MultiDataPickerEntity }, { NavKey }]) => {
-          const delegate = new DefaultMultiDataPickerDelegate(
-            rows.map((text) => new MultiDataPickerEntity(text, text)),
-            initialRow,
-          );
-          new MultiDataPicker({
-            title,
-            delegate,
-            context: NavKey.navKey.current,
-            onConfirm: ([row = initialRow]) => onConfirm(row),
-          }).show();
-        },
-      )
-      .catch(logged('height picker'));
+    pickOneRow({ title, rows, initialRow, onConfirm });
   },
 };

@@ -5,20 +5,6 @@ import { AppBarBackButton, BaseAppBar } from '../../widgets/base_app_bar';
 
 /** Title keys of the routes whose pages have not been built yet. */
 const TITLES: Readonly<Record<string, string>> = {
-  '/country': 'Select Region',
-  '/country/registe_email': 'Register',
-  '/country/registe_email/register_verification': 'Verification Code',
-  '/country/registe_email/register_verification/register': 'Register',
-  '/country/registe_email/register_verification/register/registe_success': 'Register Was Successful',
-  '/forget': 'Forgot Password?',
-  '/forget/verification': 'Verification Code',
-  '/forget/verification/new_password': 'Enter New Password',
-  '/unit': 'Unit Setting',
-  '/other': 'Other',
-  '/other/other_account': 'Account cancellation',
-  '/language': 'Language',
-  '/introduce': 'User Help',
-  '/infrared': 'Device info',
   '/weight': 'Weight',
   '/temperature': 'Thermometer',
   '/weightrecord': 'Record',
