@@ -62,7 +62,6 @@ import {
 import { ManageDeviceBinding, ManageDeviceView } from '../../page/manage_device';
 import { MemberBinding, MemberSetPage } from '../../page/member';
 import { AccountCancellationView, OtherBinding, OtherView } from '../../page/other';
-import { PlaceholderPage } from '../../page/placeholder/placeholder_page';
 import {
   HostSetBinding,
   HostSetPage,
