@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
 import {
   ACCOUNTS,
   currentRoute,
+  dialogSettled,
   expect,
   fillMemberRow,
   homeMember,
@@ -21,13 +21,6 @@ const standIn = serveStandIn();
 const FAMILY_MEMBER = '1580000000000000002';
 
 test.setTimeout(90_000);
-
-/** Waits until the dialog has faded in, so the kept picture shows it as a person sees it. */
-async function dialogSettled(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.locator('.adm-center-popup-wrap').evaluate((wrap) => getComputedStyle(wrap).opacity))
-    .toBe('1');
-}
 
 for (const language of [
   { locale: 'en-GB', suffix: '-en' },

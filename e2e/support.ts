@@ -128,6 +128,13 @@ export async function storedPreference(page: Page, key: string): Promise<string 
   return page.evaluate((name) => localStorage.getItem(name), preferenceKey(key));
 }
 
+/** Waits until the dialog has faded in, so the kept picture shows it as a person sees it. */
+export async function dialogSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.locator('.adm-center-popup-wrap').evaluate((wrap) => getComputedStyle(wrap).opacity))
+    .toBe('1');
+}
+
 /** Keeps what a person would see as a test artefact. */
 export async function keepScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`), fullPage: false });

@@ -26,9 +26,19 @@ function stopAll() {
   for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
 }
 
+// The hidden host page's other environments of a development build (src/config/deployment.ts): the
+// stand-in answers there too, so that choosing one of them leads somewhere.
+const environmentPorts = process.env.STAND_IN_ALSO ?? '8788,5555,8789,8790';
 start(
   bin('tsx'),
-  ['dev/stand_in/main.ts', '--port', servicePort, '--origin', `http://127.0.0.1:${port}`],
+  [
+    'dev/stand_in/main.ts',
+    '--port',
+    servicePort,
+    '--origin',
+    `http://127.0.0.1:${port}`,
+    ...(environmentPorts ? ['--also', environmentPorts] : []),
+  ],
   'The stand-in service',
 );
 const vite = start(bin('vite'), ['--host', '127.0.0.1', '--port', port, '--strictPort'], 'The app');

@@ -1,7 +1,10 @@
 import { SEEDED } from './seed';
 import { DEFAULT_PORT, startStandIn } from './server';
 
-/** `tsx dev/stand_in/main.ts [--port 8787] [--host 127.0.0.1] [--origin http://127.0.0.1:5173 …]` */
+/**
+ * `tsx dev/stand_in/main.ts [--port 8787] [--host 127.0.0.1] [--origin http://127.0.0.1:5173 …]
+ * [--also 8788,5555,8789,8790]`
+ */
 function options(name: string): string[] {
   const args = process.argv.slice(2);
   return args.flatMap((arg, at) => {
@@ -21,10 +24,20 @@ if (!Number.isInteger(port) || port < 0 || port > 65_535) {
   process.exit(2);
 }
 
+const alsoText = option('also') ?? '';
+const alsoPorts = alsoText === '' ? [] : alsoText.split(',').map((text) => Number(text.trim()));
+if (alsoPorts.some((extra) => !Number.isInteger(extra) || extra <= 0 || extra > 65_535)) {
+  console.error(`not a list of ports: ${alsoText}`);
+  process.exit(2);
+}
+
 const given = options('origin');
 const allowedOrigins = given.length ? given : DEFAULT_ORIGINS;
-const standIn = await startStandIn({ port, host: option('host') ?? '127.0.0.1', allowedOrigins });
+const host = option('host') ?? '127.0.0.1';
+const standIn = await startStandIn({ port, alsoPorts, host, allowedOrigins });
 console.log(`Korvel stand-in service listening on ${standIn.url}`);
+if (alsoPorts.length)
+  console.log(`  also on   ${standIn.alsoUrls.join(', ')} (the app's other environments)`);
 console.log(`  account   ${SEEDED.email} / ${SEEDED.password} (account id ${SEEDED.accountId})`);
 console.log(
   `  members   ${SEEDED.holderId} (account holder, current), ${SEEDED.familyMemberId} (family member)`,

@@ -27,6 +27,8 @@ import { helpPage, webApp } from './web_pages';
 export interface StandInOptions {
   /** 8787 by default; 0 picks a free port. */
   port?: number;
+  /** More ports answering as the same service, over the same state (the app's other environments). */
+  alsoPorts?: readonly number[];
   host?: string;
   /** The world to start from (and to return to on a reset); a fresh default seed otherwise. */
   seed?: Seed;
@@ -41,6 +43,8 @@ export interface StandInOptions {
 
 export interface StandIn extends TestControls {
   readonly url: string;
+  /** The addresses of `alsoPorts`. */
+  readonly alsoUrls: readonly string[];
   readonly port: number;
   close(): Promise<void>;
 }
@@ -109,14 +113,11 @@ class StandInServer implements StandIn {
   readonly log = new RequestLog();
   private store: Store;
   private readonly waits = new Set<() => void>();
-  private readonly server = createServer((req, res) => {
-    this.handle(req, res).catch((error: unknown) => {
-      console.error('stand-in: request failed', error);
-      send(res, jsonReply(errorBody(500, req.url ?? '', 'stand-in error'), 500), {});
-    });
-  });
+  private readonly server = this.createListener();
+  private readonly extraServers: ReturnType<typeof createServer>[] = [];
   url = '';
   port = 0;
+  readonly alsoUrls: string[] = [];
 
   constructor(
     private readonly seed: () => Seed,
@@ -131,25 +132,36 @@ class StandInServer implements StandIn {
     return this.store;
   }
 
-  listen(port: number, host: string): Promise<void> {
-    return new Promise((resolve, reject) => {
-      this.server.once('error', reject);
-      this.server.listen(port, host, () => {
-        const address = this.server.address() as AddressInfo;
-        this.port = address.port;
-        this.url = `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
-        resolve();
+  private createListener() {
+    return createServer((req, res) => {
+      this.handle(req, res).catch((error: unknown) => {
+        console.error('stand-in: request failed', error);
+        send(res, jsonReply(errorBody(500, req.url ?? '', 'stand-in error'), 500), {});
       });
     });
   }
 
-  close(): Promise<void> {
+  async listen(port: number, host: string, alsoPorts: readonly number[] = []): Promise<void> {
+    await listenOn(this.server, port, host);
+    this.port = (this.server.address() as AddressInfo).port;
+    this.url = addressOf(host, this.port);
+    try {
+      for (const extra of alsoPorts) {
+        const server = this.createListener();
+        this.extraServers.push(server);
+        await listenOn(server, extra, host);
+        this.alsoUrls.push(addressOf(host, (server.address() as AddressInfo).port));
+      }
+    } catch (error) {
+      await this.close();
+      throw error;
+    }
+  }
+
+  async close(): Promise<void> {
     for (const release of this.waits) release();
     this.waits.clear();
-    return new Promise((resolve, reject) => {
-      this.server.close((error) => (error ? reject(error) : resolve()));
-      this.server.closeAllConnections();
-    });
+    await Promise.all([this.server, ...this.extraServers].map(closeServer));
   }
 
   reset(): void {
@@ -332,6 +344,26 @@ class StandInServer implements StandIn {
 }
 
 /** Starts the stand-in service; it listens on 127.0.0.1 unless told otherwise. */
+const addressOf = (host: string, port: number) => `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+function listenOn(server: ReturnType<typeof createServer>, port: number, host: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve());
+  });
+}
+
+function closeServer(server: ReturnType<typeof createServer>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (!server.listening) {
+      resolve();
+      return;
+    }
+    server.close((error) => (error ? reject(error) : resolve()));
+    server.closeAllConnections();
+  });
+}
+
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const given = options.seed;
   const seed = given ? () => structuredClone(given) : () => createSeed(Date.now());
@@ -341,6 +373,6 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     options.clientSecret ?? DEFAULT_CLIENT_SECRET,
     new OriginPolicy(options.allowedOrigins ?? []),
   );
-  await server.listen(options.port ?? DEFAULT_PORT, options.host ?? '127.0.0.1');
+  await server.listen(options.port ?? DEFAULT_PORT, options.host ?? '127.0.0.1', options.alsoPorts);
   return server;
 }

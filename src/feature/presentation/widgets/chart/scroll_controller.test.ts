@@ -20,6 +20,24 @@ class FakeScroller extends EventTarget {
   }
 }
 
+/** A scroller whose page can be hidden: without a box it reads 0, ignores what is set and forgets its place. */
+class HideableScroller extends FakeScroller {
+  hidden = false;
+  override get scrollLeft(): number {
+    return this.hidden ? 0 : super.scrollLeft;
+  }
+  override set scrollLeft(value: number) {
+    if (!this.hidden) super.scrollLeft = value;
+  }
+  getClientRects(): unknown[] {
+    return this.hidden ? [] : [{}];
+  }
+  hide(): void {
+    super.scrollLeft = 0;
+    this.hidden = true;
+  }
+}
+
 class ManualFrames implements FrameScheduler {
   private readonly queue = new Map<number, (now: number) => void>();
   private next = 1;
@@ -166,5 +184,22 @@ describe('ScrollController', () => {
     element.userScroll(5);
     expect(controller.offset).toBe(330);
     expect(controller.hasClients).toBe(false);
+  });
+
+  it('ends an animation run while its page is hidden where it was going, and is put back there when shown', () => {
+    const frames = new ManualFrames();
+    const controller = new ScrollController(300, frames);
+    const element = new HideableScroller(300);
+    controller.attach(element);
+    controller.jumpTo(0);
+    void controller.animateTo(300);
+    element.hide();
+    frames.run(0);
+    frames.run(500);
+    element.dispatchEvent(new Event('scroll'));
+    expect(controller.offset).toBe(300);
+    element.hidden = false;
+    controller.reapply();
+    expect(element.scrollLeft).toBe(300);
   });
 });

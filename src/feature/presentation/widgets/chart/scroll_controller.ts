@@ -36,6 +36,15 @@ export type ScrollTarget = Pick<HTMLElement, 'scrollLeft' | 'addEventListener' |
 
 type Listener = (offset: number) => void;
 
+/**
+ * Whether the element has a box. One without (its page hidden under another) keeps no scroll position: it
+ * reads 0 and ignores what is set, so neither may move the controller.
+ */
+function hasBox(target: ScrollTarget): boolean {
+  const rects = (target as Partial<Pick<Element, 'getClientRects'>>).getClientRects?.();
+  return rects === undefined || rects.length > 0;
+}
+
 /** A user's own gesture ends an animation started from code. */
 const INTERRUPTING_EVENTS = ['pointerdown', 'wheel', 'touchstart'] as const;
 
@@ -48,6 +57,7 @@ export class ScrollController {
   private current: number;
   private readonly listeners = new Set<Listener>();
   private animation: { frame: number; done: () => void } | null = null;
+  private stopWatching: (() => void) | null = null;
 
   constructor(
     initialOffset = 0,
@@ -71,6 +81,7 @@ export class ScrollController {
     target.addEventListener('scroll', this.onScroll, { passive: true });
     for (const type of INTERRUPTING_EVENTS)
       target.addEventListener(type, this.onUserGesture, { passive: true });
+    this.watchShown(target);
     this.move(this.current);
     return () => {
       if (this.target === target) this.detach();
@@ -83,7 +94,15 @@ export class ScrollController {
     this.stopAnimation();
     target.removeEventListener('scroll', this.onScroll);
     for (const type of INTERRUPTING_EVENTS) target.removeEventListener(type, this.onUserGesture);
+    this.stopWatching?.();
+    this.stopWatching = null;
     this.target = null;
+  }
+
+  /** The element has a box again (its page is back on top): it is put back where the controller is. */
+  reapply(): void {
+    const target = this.target;
+    if (target && hasBox(target) && target.scrollLeft !== this.current) target.scrollLeft = this.current;
   }
 
   /** Called with the new offset whenever it changes, by the user or from code; returns the removal. */
@@ -128,14 +147,21 @@ export class ScrollController {
   }
 
   private readonly onScroll = () => {
-    if (this.target) this.update(this.target.scrollLeft);
+    if (this.target && hasBox(this.target)) this.update(this.target.scrollLeft);
   };
+
+  private watchShown(target: ScrollTarget): void {
+    if (typeof ResizeObserver === 'undefined' || !(target instanceof Element)) return;
+    const observer = new ResizeObserver(() => this.reapply());
+    observer.observe(target);
+    this.stopWatching = () => observer.disconnect();
+  }
 
   private readonly onUserGesture = () => this.stopAnimation();
 
   private move(offset: number): void {
     const wanted = Math.max(0, offset);
-    if (!this.target) {
+    if (!this.target || !hasBox(this.target)) {
       this.update(wanted);
       return;
     }
