@@ -4,6 +4,8 @@ import {
   currentRoute,
   dialogSettled,
   expect,
+  expectTouchableIconButtons,
+  expectWithinViewportWidth,
   keepScreenshot,
   logIn,
   preferenceKey,
@@ -85,6 +87,7 @@ for (const language of LANGUAGES) {
       await chooseRegion(page, 1, 'Auckland');
       await chooseRegion(page, 2, 'Titirangi');
       await keepScreenshot(page, testInfo, `register-region${language.suffix}`);
+      await expectWithinViewportWidth(page);
       await next(page).click();
 
       await expect.poll(() => currentRoute(page)).toBe('/country/registe_email');
@@ -109,12 +112,14 @@ for (const language of LANGUAGES) {
       await second.fill(password);
       await expect(topPage(page).locator('.korvel-register-tick')).toHaveAttribute('aria-pressed', 'true');
       await keepScreenshot(page, testInfo, `register-password${language.suffix}`);
+      await expectWithinViewportWidth(page);
+      await expectTouchableIconButtons(page);
       await topPage(page).locator('.korvel-register-link').first().click();
       await expect(page.locator('.korvel-web-view-frame')).toHaveAttribute(
         'src',
         new RegExp(`/#/overseasUser\\?type=${language.code}$`),
       );
-      await topPage(page).locator('.adm-nav-bar-back').click();
+      await topPage(page).locator('.korvel-app-bar-back').click();
       await next(page).click();
 
       await expect
@@ -186,17 +191,19 @@ for (const language of LANGUAGES) {
       await topPage(page).locator('[data-category="10"]').click();
 
       await expect.poll(() => currentRoute(page)).toBe('/infrared');
-      await expect(topPage(page).locator('.adm-nav-bar-title')).toHaveText('TENS physical');
+      await expect(topPage(page).locator('.korvel-app-bar-title')).toHaveText('TENS physical');
       const model = topPage(page).locator('[data-bluetooth-name="KVR-TN582"]');
       await expect(model).toContainText(language.code === 'en' ? 'TENS Therapy Unit TN582' : '理疗仪 TN582');
       await keepScreenshot(page, testInfo, `help-models${language.suffix}`);
+      await expectWithinViewportWidth(page);
+      expect(await expectTouchableIconButtons(page)).toEqual([language.code === 'en' ? 'Back' : '返回']);
       await model.click();
 
       const frame = page.locator('.korvel-web-view-frame');
       await expect(frame).toHaveAttribute('src', new RegExp(`&bluetoothName=KVR-TN582&l=${language.code}$`));
       await expect(page.frameLocator('.korvel-web-view-frame').locator('h1')).toBeVisible();
       await keepScreenshot(page, testInfo, `help-page${language.suffix}`);
-      await topPage(page).locator('.adm-nav-bar-back').click();
+      await topPage(page).locator('.korvel-app-bar-back').click();
       await expect.poll(() => currentRoute(page)).toBe('/infrared');
     });
   });
@@ -244,6 +251,7 @@ test.describe('en-GB', () => {
     const row = topPage(page).locator('[data-quantity="4"]');
     await expect(row).toContainText('kg');
     await keepScreenshot(page, testInfo, 'units-en');
+    await expectWithinViewportWidth(page);
     await row.click();
     // The wheel's own "next item" control, as a screen reader offers it: kg, then lb.
     await page.locator('.adm-picker-view-column-accessible-button').nth(1).dispatchEvent('click');
@@ -256,7 +264,7 @@ test.describe('en-GB', () => {
     expect(saved?.body).toEqual({ unitValue: '2', userId: '1580000000000000001', value: '4' });
     expect(await storedPreference(page, 'unit_weight')).toBe('lb');
 
-    await topPage(page).locator('.adm-nav-bar-back').click();
+    await topPage(page).locator('.korvel-app-bar-back').click();
     await expect.poll(() => currentRoute(page)).toBe('/application');
     await expect(weight.locator('.korvel-home-tile-unit')).toHaveText('lb');
     await expect(weight.locator('.korvel-home-tile-value')).toHaveText(
@@ -282,7 +290,7 @@ test.describe('en-GB', () => {
     expect(await storedPreference(page, 'language_code')).toBe('zh');
 
     await openMenuRow(page, '语言');
-    await expect(topPage(page).locator('.adm-nav-bar-title')).toHaveText('语言');
+    await expect(topPage(page).locator('.korvel-app-bar-title')).toHaveText('语言');
     await expect(topPage(page).locator('.korvel-list-row').nth(1)).toHaveAttribute('data-chosen', 'true');
     await keepScreenshot(page, testInfo, 'language-zh');
     await topPage(page).locator('.korvel-list-row').nth(0).click();

@@ -14,7 +14,7 @@ const AgreementLine = observer(function AgreementLine({ controller }: { controll
         type="button"
         className="korvel-register-tick"
         aria-pressed={controller.agree}
-        aria-label={tr('Korvel Ravadu’s User Agreement')}
+        aria-label={`${tr('I have read and agree to ')}${tr('Korvel Ravadu’s User Agreement')}`}
         onClick={() => controller.handleAgree()}
       >
         <img
