@@ -20,7 +20,7 @@ class FakeScroller extends EventTarget {
   }
 }
 
-/** A scroller whose page can be hidden: without a box it reads 0, ignores what is set and forgets its place. */
+/** A scroller whose page can be hidden: then it reads 0, ignores what is set and forgets its place. */
 class HideableScroller extends FakeScroller {
   hidden = false;
   override get scrollLeft(): number {
@@ -29,8 +29,8 @@ class HideableScroller extends FakeScroller {
   override set scrollLeft(value: number) {
     if (!this.hidden) super.scrollLeft = value;
   }
-  getClientRects(): unknown[] {
-    return this.hidden ? [] : [{}];
+  closest(selector: string): unknown {
+    return selector === '[hidden]' && this.hidden ? this : null;
   }
   hide(): void {
     super.scrollLeft = 0;

@@ -37,12 +37,11 @@ export type ScrollTarget = Pick<HTMLElement, 'scrollLeft' | 'addEventListener' |
 type Listener = (offset: number) => void;
 
 /**
- * Whether the element has a box. One without (its page hidden under another) keeps no scroll position: it
- * reads 0 and ignores what is set, so neither may move the controller.
+ * Whether the element is shown. One inside a hidden page (a page under another) has no box and keeps no scroll
+ * position: it reads 0 and ignores what is set, so neither may move the controller.
  */
 function hasBox(target: ScrollTarget): boolean {
-  const rects = (target as Partial<Pick<Element, 'getClientRects'>>).getClientRects?.();
-  return rects === undefined || rects.length > 0;
+  return (target as Partial<Pick<Element, 'closest'>>).closest?.('[hidden]') == null;
 }
 
 /** A user's own gesture ends an animation started from code. */
