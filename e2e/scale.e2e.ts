@@ -38,8 +38,8 @@ async function weigh(page: Page) {
 }
 
 for (const language of [
-  { locale: 'en-GB', suffix: '', recordTab: 'Record', unitTitle: 'Unit Setting' },
-  { locale: 'zh-CN', suffix: '-zh', recordTab: '记录', unitTitle: '单位设置' },
+  { locale: 'en-GB', suffix: '', recordTab: 'Record', setting: 'Setting' },
+  { locale: 'zh-CN', suffix: '-zh', recordTab: '记录', setting: '设置' },
 ]) {
   test.describe(language.locale, () => {
     // The tiles open at once, so that the screenshots show them open.
@@ -62,9 +62,26 @@ for (const language of [
       await expect(tiles.nth(1).locator('.korvel-indicator-description')).toBeVisible();
       await keepScreenshot(page, testInfo, `scale-weighing${language.suffix}`);
 
+      // Pounds chosen on the unit page the scale page opens: back on it, the open page shows them.
+      await shown.getByRole('button', { name: language.setting, exact: true }).click();
+      await expect.poll(() => currentRoute(page)).toBe('/unit');
+      await topPage(page).locator('[data-quantity="4"]').click();
+      // The wheel's own "next item" control, as a screen reader offers it: kg, then lb.
+      await page.locator('.adm-picker-view-column-accessible-button').nth(1).dispatchEvent('click');
+      await expect(page.locator('.adm-picker-view-column-item-active')).toHaveText('lb');
+      await page.locator('.korvel-picker-title-confirm').click();
+      await expect(topPage(page).locator('[data-quantity="4"]')).toContainText('lb');
+      await topPage(page).locator('.korvel-app-bar-back').click();
+      await expect.poll(() => currentRoute(page)).toBe('/weight');
+      const pounds = (Number(data.weight) * 2.20462262185).toFixed(1);
+      await expect(shown.getByTestId('weight-value')).toHaveText(pounds);
+      await expect(shown.locator('.korvel-weight-card-unit')).toHaveText('LB');
+      await expect(tiles.nth(0).locator('.korvel-expanded-tile-value')).toHaveText(`${pounds}LB`);
+      await keepScreenshot(page, testInfo, `scale-pounds${language.suffix}`);
+
       await shown.locator('.korvel-app-bar-back').click();
       const tile = homeTile(page, 'weight');
-      await expect(tile.tile.locator('.korvel-home-tile-value')).toHaveText(data.weight ?? '');
+      await expect(tile.tile.locator('.korvel-home-tile-value')).toHaveText(pounds);
       await tile.records.click();
       await expect.poll(() => currentRoute(page)).toBe('/weightrecord');
       const records = topPage(page);
@@ -74,13 +91,13 @@ for (const language of [
       await keepScreenshot(page, testInfo, `scale-statistics${language.suffix}`);
       await records.getByText(language.recordTab, { exact: true }).click();
       const first = records.locator('.korvel-weight-record-row').first();
-      await expect(first.locator('.korvel-weight-record-weight')).toHaveText(data.weight ?? '');
+      await expect(first.locator('.korvel-weight-record-weight')).toHaveText(pounds);
       await keepScreenshot(page, testInfo, `scale-records${language.suffix}`);
 
       await first.click();
       await expect.poll(() => currentRoute(page)).toBe('/weight_details');
       const details = topPage(page);
-      await expect(details.getByTestId('weight-value')).toHaveText(data.weight ?? '', { timeout: 10_000 });
+      await expect(details.getByTestId('weight-value')).toHaveText(pounds, { timeout: 10_000 });
       await expect(details.locator('.korvel-expanded-tile')).toHaveCount(13);
       await keepScreenshot(page, testInfo, `scale-details${language.suffix}`);
     });
