@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import {
   ACCOUNTS,
   currentRoute,
@@ -12,6 +13,15 @@ import {
   test,
   topPage,
 } from './support';
+
+/** The menu has slid fully open and stopped, so that a screenshot shows it as a person sees it. */
+async function menuAtRest(page: Page): Promise<void> {
+  const drawer = topPage(page).locator('.korvel-drawer');
+  await expect(drawer).toHaveAttribute('data-menu-open', 'true');
+  const scroller = drawer.locator('.korvel-drawer-scroll');
+  await expect(scroller).not.toHaveAttribute('data-animating', /.*/);
+  await expect.poll(() => scroller.evaluate((element) => element.scrollLeft)).toBe(0);
+}
 
 const standIn = serveStandIn();
 
@@ -106,7 +116,7 @@ test.describe('in English', () => {
     await logIn(page);
     await expect(homeMember(page, HOLDER)).toBeVisible();
     await topPage(page).locator('.korvel-drawer-button').click();
-    await expect(topPage(page).locator('.korvel-drawer')).toHaveAttribute('data-menu-open', 'true');
+    await menuAtRest(page);
     await keepScreenshot(page, testInfo, 'menu-en');
     await topPage(page).getByRole('button', { name: 'Unit Setting' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/unit');
@@ -145,6 +155,7 @@ test.describe('in Chinese', () => {
     await keepScreenshot(page, testInfo, 'home-zh');
     await topPage(page).locator('.korvel-drawer-button').click();
     await expect(topPage(page).getByRole('button', { name: '单位设置' })).toBeVisible();
+    await menuAtRest(page);
     await keepScreenshot(page, testInfo, 'menu-zh');
   });
 });
