@@ -46,18 +46,33 @@ function hasCjkFonts() {
   }
 }
 
+// Flags in the region picker are emoji; without a colour-emoji font the screenshots show boxes.
+function hasEmojiFont() {
+  try {
+    return execFileSync('fc-list', [':charset=1f1f3'], { encoding: 'utf8' }).trim() !== '';
+  } catch {
+    return existsSync('/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf');
+  }
+}
+
 const isRoot = () => process.getuid?.() === 0;
 
 export function ensureBrowser() {
   const missing = [];
   if (!chromiumPath()) missing.push('chromium');
   if (!hasCjkFonts()) missing.push('fonts-noto-cjk');
-  if (missing.length === 0) return;
+  const emoji = hasEmojiFont() ? [] : ['fonts-noto-color-emoji'];
+  if (missing.length === 0 && (emoji.length === 0 || !isRoot())) {
+    if (emoji.length)
+      console.log('Screenshots will show emoji as boxes: sudo apt-get install -y fonts-noto-color-emoji');
+    return;
+  }
   if (!isRoot()) {
     throw new Error(
       `The browser tests need Debian's ${missing.join(' and ')}. Install them with:\n  sudo apt-get install -y ${missing.join(' ')}\n(or set CHROMIUM_PATH to a Chromium binary)`,
     );
   }
+  missing.push(...emoji);
   console.log(`Installing ${missing.join(' and ')} from Debian's packages...`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   if (
