@@ -9,7 +9,7 @@ import { Routes } from './feature/presentation/common/routes/routes';
 import { AuthService } from './feature/presentation/common/services/auth_service';
 import { UnitService } from './feature/presentation/common/services/unit_service';
 import { Global } from './global';
-import { tr } from './platform/i18n';
+import { tr, translator } from './platform/i18n';
 import { parseRouteName } from './platform/navigation';
 import { registry } from './platform/registry';
 import { createTestPlatform } from './platform/simulated/simulated_platform';
@@ -40,7 +40,8 @@ async function start(
     remote: () => remote,
   });
   root.start();
-  await Promise.resolve();
+  // As main does before the first frame: the language's table, when it is fetched, is in.
+  await translator.ready();
   return { navigator: root.navigator, backends, platform };
 }
 

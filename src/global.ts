@@ -15,7 +15,8 @@ export const Global = {
   async init(chosen?: Platform): Promise<void> {
     const platform = chosen ?? (await choosePlatform());
     if (chosen) installPlatform(chosen);
-    translator.init(TranslationService.keys, TranslationService.fallbackLocale.languageCode);
+    const fallback = TranslationService.fallbackLocale.languageCode;
+    translator.init(TranslationService.keys, fallback, fallback, TranslationService.loaders);
     const storage = await registry.putAsync(
       StorageService,
       () => new StorageService(platform.preferences, platform.secureStore).init(),

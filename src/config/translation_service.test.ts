@@ -585,10 +585,10 @@ describe('table texts', () => {
 });
 
 describe('TranslationService', () => {
-  it('offers the English and Chinese tables and falls back to English', () => {
-    expect(Object.keys(TranslationService.keys)).toEqual(['en', 'zh']);
-    expect(TranslationService.keys.en).toBe(enUS);
-    expect(TranslationService.keys.zh).toBe(zhCN);
+  it('holds the English table at once, fetches the Chinese one, and falls back to English', async () => {
+    expect(TranslationService.keys).toEqual({ en: enUS });
+    expect(Object.keys(TranslationService.loaders)).toEqual(['zh']);
+    await expect(TranslationService.loaders.zh()).resolves.toBe(zhCN);
     expect(TranslationService.fallbackLocale).toEqual({ languageCode: 'en' });
   });
 });

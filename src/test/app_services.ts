@@ -1,5 +1,4 @@
 import { ConfigStore } from '../config/config_store';
-import { TranslationService } from '../config/translation_service';
 import { NavKey } from '../core/extensions/nav_key';
 import { overlayStore } from '../core/loading/overlay_store';
 import { StorageService } from '../core/utils/storage_service';
@@ -15,6 +14,7 @@ import {
   type SimulatedPlatformOptions,
 } from '../platform/simulated/simulated_platform';
 import { MemoryPreferenceBackend, MemorySecureBackend } from '../platform/storage/memory_backends';
+import { BOTH_TABLES } from './translation_tables';
 
 const Page = () => null;
 
@@ -47,7 +47,7 @@ export async function setUpAppServices(
   if (options.token) await secure.write('user_token', options.token);
   const platform = createTestPlatform({ ...options, preferences, secureStore: secure });
   installPlatform(platform);
-  translator.init(TranslationService.keys, 'en');
+  translator.init(BOTH_TABLES, 'en');
   const storage = registry.put(StorageService, await new StorageService(preferences, secure).init());
   const config = registry.put(ConfigStore, new ConfigStore(storage, translator));
   const auth = registry.put(AuthService, new AuthService(storage));

@@ -121,6 +121,8 @@ describe('parseLocalDate', () => {
     ['2024-12-31 23:59:58', [2024, 12, 31, 23, 59, 58]],
     ['2024-02-29T08:15:00', [2024, 2, 29, 8, 15, 0]],
     ['0099-01-01', [99, 1, 1, 0, 0, 0]],
+    // The hour the clocks skip that night reads as the hour after it, not as no date.
+    ['2024-03-10 02:30:00', [2024, 3, 10, 3, 30, 0]],
   ])('reads %s in local time', (text, parts) => {
     const date = parseLocalDate(text);
     expect(date && localParts(date)).toEqual(parts);
@@ -135,6 +137,7 @@ describe('parseLocalDate', () => {
     '24-3-5',
     '2024-03-05Z',
     '2024-03-05 25:00:00',
+    '2024-03-05 10:60:00',
   ])('refuses %j', (text) => {
     expect(parseLocalDate(text)).toBeNull();
   });

@@ -1,2 +1,10 @@
 export { documentLanguageTag, followDocumentLanguage } from './document_language';
-export { substitute, type TranslationTables, Translator, tr, translator } from './translator';
+export {
+  substitute,
+  type TableLoader,
+  type TranslationTable,
+  type TranslationTables,
+  Translator,
+  tr,
+  translator,
+} from './translator';

@@ -1,23 +1,14 @@
-import { isValid, parse } from 'date-fns';
+import { parseLocalDate } from '../../../core/utils/time_util';
 import { bool, defineRecord, int, type RecordType, text } from '../../data/model/json_record';
 
 const MS_PER_WEEK = 1000 * 60 * 60 * 24 * 7;
-const DATE_FORMATS = ['yyyy-MM-dd', 'yyyy-MM-dd HH:mm:ss'] as const;
-
-/** Local time: `new Date("2024-01-05")` would read a date alone as UTC midnight. */
-function parseLocal(date: string): Date | undefined {
-  for (const format of DATE_FORMATS) {
-    const parsed = parse(date, format, new Date(Date.now()));
-    if (isValid(parsed)) return parsed;
-  }
-  return undefined;
-}
 
 /** Whole weeks from the date to now, truncated toward zero; 0 for an absent date or one that is no date. */
 function getWeek(date?: string | null): number {
   if (date == null) return 0;
-  const start = parseLocal(date);
-  if (start === undefined) return 0;
+  // Local time: `new Date("2024-01-05")` would read a date alone as UTC midnight.
+  const start = parseLocalDate(date);
+  if (start === null) return 0;
   // `|| 0` turns the -0 of a date less than a week ahead into 0.
   return Math.trunc((Date.now() - start.getTime()) / MS_PER_WEEK) || 0;
 }

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TranslationService } from '../../../config/translation_service';
 import { NavKey } from '../../../core/extensions/nav_key';
 import { translator } from '../../../platform/i18n';
 import { Navigator } from '../../../platform/navigation';
+import { BOTH_TABLES } from '../../../test/translation_tables';
 import { BaseAppBar, baseAppBar } from './base_app_bar';
 
 const Page = () => null;
@@ -12,7 +12,7 @@ describe('baseAppBar', () => {
   let navigator: Navigator;
 
   beforeEach(() => {
-    translator.init(TranslationService.keys, 'en');
+    translator.init(BOTH_TABLES, 'en');
     navigator = new Navigator([
       { path: '/home', page: Page },
       { path: '/records', page: Page },

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TranslationService } from '../../../config/translation_service';
 import { NavKey } from '../../../core/extensions/nav_key';
 import { translator } from '../../../platform/i18n';
 import { Navigator } from '../../../platform/navigation';
+import { BOTH_TABLES } from '../../../test/translation_tables';
 import { LoadingDialog, showLoadingDialog } from './loading_dialog';
 
 const field = () => screen.getByRole('textbox') as HTMLInputElement;
 
 beforeEach(() => {
-  translator.init(TranslationService.keys, 'en');
+  translator.init(BOTH_TABLES, 'en');
 });
 
 describe('LoadingDialog', () => {
