@@ -2,7 +2,7 @@
 // oximeter, starts a measurement and records Chromium's own trace of it, 60 s unthrottled and then 30 s at 4×
 // CPU throttling. A chart update is one tick of the page's worker (every 200 ms): its cost is all the work of
 // the page's main thread from that tick to the next, the device's frames and the paints included.
-// `node bench/live_oximeter.mjs [seconds unthrottled] [seconds throttled]`
+// `node bench/live_oximeter.mjs [seconds unthrottled] [seconds throttled] [--breakdown]`
 import { join } from 'node:path';
 import {
   budgetLine,
@@ -15,12 +15,31 @@ import {
   throttleCpu,
 } from './support.mjs';
 
-const [UNTHROTTLED_S = 60, THROTTLED_S = 30] = process.argv.slice(2).map(Number);
+const BREAKDOWN = process.argv.includes('--breakdown');
+const [UNTHROTTLED_S = 60, THROTTLED_S = 30] = process.argv
+  .slice(2)
+  .filter((arg) => arg !== '--breakdown')
+  .map(Number);
 const BUDGET_UPDATE_MS = 2;
 const LONG_TASK_MS = 50;
 /** Heap and DOM after a forced collection may differ by this much between start and end and still be flat. */
 const FLAT = 1.1;
-const CATEGORIES = ['toplevel', 'disabled-by-default-devtools.timeline', '__metadata'];
+// Tracing costs the page time of its own: the budget figures come from the task events alone, the breakdown by
+// kind of work (`--breakdown`) from a run that records every event and so reads higher.
+const CATEGORIES = BREAKDOWN
+  ? ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', '__metadata']
+  : ['toplevel', 'disabled-by-default-devtools.timeline', '__metadata'];
+/** Where a main-thread event's own time goes, by the names Chromium's trace gives them. */
+const KINDS = [
+  ['garbage collection', /GC|Scavenge|Sweep|Mark/],
+  ['style', /UpdateLayoutTree|RecalculateStyles|StyleRecalc|ParseAuthorStyleSheet/],
+  ['layout', /^Layout$|UpdateLayout|LayoutShift|IntersectionObserver/],
+  ['paint and commit', /Paint|Layerize|Commit|Composite|UpdateLayer|Raster|Decode/],
+  [
+    'script',
+    /FunctionCall|EvaluateScript|TimerFire|FireAnimationFrame|EventDispatch|Microtask|v8\.|V8\.|ParseHTML|HitTest/,
+  ],
+];
 
 async function openLiveOximeter(page, url) {
   await page.goto(url);
@@ -76,7 +95,40 @@ function updates(trace) {
     costs.push(busy / 1000);
   }
   const longTasks = main.filter((task) => task.dur / 1000 > LONG_TASK_MS).length;
-  return { costs, longTasks, seconds: (ticks.at(-1) - ticks[0]) / 1e6 };
+  return {
+    costs,
+    longTasks,
+    seconds: (ticks.at(-1) - ticks[0]) / 1e6,
+    kinds: selfTimes(events, main, ticks),
+  };
+}
+
+/** Own time (less what is nested inside) of the main thread's events between the first and the last tick. */
+function selfTimes(events, main, ticks) {
+  const [thread] = main;
+  const [from, to] = [ticks[0], ticks.at(-1)];
+  const inside = events
+    .filter((event) => event.ph === 'X' && event.dur !== undefined && event.pid === thread?.pid)
+    .filter((event) => event.tid === thread.tid && event.ts >= from && event.ts < to)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const totals = new Map();
+  const stack = [];
+  const close = (until) => {
+    while (stack.length && stack.at(-1).end <= until) {
+      const done = stack.pop();
+      const kind = KINDS.find(([, pattern]) => pattern.test(done.name))?.[0] ?? 'other';
+      totals.set(kind, (totals.get(kind) ?? 0) + done.self);
+    }
+  };
+  for (const event of inside) {
+    close(event.ts);
+    const parent = stack.at(-1);
+    if (parent) parent.self -= event.dur;
+    stack.push({ name: event.name, end: event.ts + event.dur, self: event.dur });
+  }
+  close(Number.POSITIVE_INFINITY);
+  const updates = Math.max(1, ticks.length - 1);
+  return [...totals].map(([kind, us]) => [kind, us / 1000 / updates]).sort((a, b) => b[1] - a[1]);
 }
 
 async function measure(browser, page, session, seconds, rate) {
@@ -94,6 +146,11 @@ function print(title, result) {
     `  main thread per update: p50 ${median(costs).toFixed(2)} ms, p95 ${percentile(costs, 0.95).toFixed(2)} ms, max ${Math.max(...costs).toFixed(2)} ms`,
   );
   console.log(`  long tasks (over ${LONG_TASK_MS} ms): ${longTasks}`);
+  if (!BREAKDOWN) return;
+  const kinds = result.kinds.filter(([, ms]) => ms >= 0.01);
+  console.log(
+    `  mean per update by kind: ${kinds.map(([kind, ms]) => `${kind} ${ms.toFixed(2)} ms`).join(', ')}`,
+  );
 }
 
 const app = await startApp({ outDir: join(root, 'bench', '.dist-live') });
