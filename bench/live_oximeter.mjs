@@ -1,7 +1,9 @@
 // The live oximeter page of the production build on the simulated platform: signs in, links the simulated
 // oximeter, starts a measurement and records Chromium's own trace of it, 60 s unthrottled and then 30 s at 4×
-// CPU throttling. A chart update is one tick of the page's worker (every 200 ms): its cost is all the work of
-// the page's main thread from that tick to the next, the device's frames and the paints included.
+// CPU throttling. A chart update is one tick of the page's worker (every 200 ms): its cost is the main-thread
+// task that handles the tick and the task that renders the frame after it (a frame that also shows a new device
+// value, once a second, counts whole). Beside it, all the main thread's work between two ticks, the device's
+// notifications and the simulation's own timers included.
 // `node bench/live_oximeter.mjs [seconds unthrottled] [seconds throttled] [--breakdown]`
 import { join } from 'node:path';
 import {
@@ -24,11 +26,13 @@ const BUDGET_UPDATE_MS = 2;
 const LONG_TASK_MS = 50;
 /** Heap and DOM after a forced collection may differ by this much between start and end and still be flat. */
 const FLAT = 1.1;
-// Tracing costs the page time of its own: the budget figures come from the task events alone, the breakdown by
-// kind of work (`--breakdown`) from a run that records every event and so reads higher.
-const CATEGORIES = BREAKDOWN
-  ? ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', '__metadata']
-  : ['toplevel', 'disabled-by-default-devtools.timeline', '__metadata'];
+// The tasks alone, each with where it was posted from: the worker's message to the page, a rendering frame.
+// Recording more costs the page time of its own, so the breakdown by kind of work (`--breakdown`, DevTools'
+// timeline events) comes from a run that reads higher.
+const CATEGORIES = ['toplevel', ...(BREAKDOWN ? ['devtools.timeline'] : []), '__metadata'];
+const TASK = 'ThreadControllerImpl::RunTask';
+const TICK_POSTED_FROM = 'PostMessageToWorkerObject';
+const FRAME_POSTED_FROM = 'ScheduledActionSendBeginMainFrame';
 /** Where a main-thread event's own time goes, by the names Chromium's trace gives them. */
 const KINDS = [
   ['garbage collection', /GC|Scavenge|Sweep|Mark/],
@@ -37,7 +41,7 @@ const KINDS = [
   ['paint and commit', /Paint|Layerize|Commit|Composite|UpdateLayer|Raster|Decode/],
   [
     'script',
-    /FunctionCall|EvaluateScript|TimerFire|FireAnimationFrame|EventDispatch|Microtask|v8\.|V8\.|ParseHTML|HitTest/,
+    /FunctionCall|EvaluateScript|TimerFire|FireAnimationFrame|EventDispatch|Microtask|v8\.|V8\.|ParseHTML|HitTest|PostMessage/,
   ],
 ];
 
@@ -47,14 +51,15 @@ async function openLiveOximeter(page, url) {
   await page.evaluate(() => window.korvelApp.signIn('demo@korvel.test', 'Korvel2024'));
   await page.locator('.korvel-navigator[data-current-route="/application"]').waitFor();
   await page.evaluate(() => window.korvelApp.navigate('/oximeter'));
-  await page.locator('.korvel-ble-item', { hasText: 'KVR Oximeter' }).click({ timeout: 30_000 });
+  // Taps, as on a phone: no mouse pointer left over the page to be hit-tested at every frame.
+  await page.locator('.korvel-ble-item', { hasText: 'KVR Oximeter' }).tap({ timeout: 30_000 });
   await page.getByText('Connected, measure according to instructions').waitFor({ timeout: 15_000 });
   await page
     .locator('.korvel-oximeter-value')
     .nth(1)
     .filter({ hasNotText: '--' })
     .waitFor({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Start Measuring' }).click();
+  await page.getByRole('button', { name: 'Start Measuring' }).tap();
   await page.getByRole('button', { name: 'End Measuring' }).waitFor();
 }
 
@@ -74,42 +79,43 @@ function updates(trace) {
       .filter((event) => event.ph === 'M' && event.name === 'thread_name')
       .map((event) => [`${event.pid}:${event.tid}`, event.args.name]),
   );
+  const onThread = (pattern) => (event) => pattern.test(threadNames.get(`${event.pid}:${event.tid}`) ?? '');
+  const complete = events.filter((event) => event.ph === 'X' && event.dur !== undefined);
   const tasksOf = (pattern) =>
-    events
-      .filter((event) => event.ph === 'X' && event.name === 'RunTask' && event.dur !== undefined)
-      .filter((event) => pattern.test(threadNames.get(`${event.pid}:${event.tid}`) ?? ''));
+    complete
+      .filter((event) => event.name === TASK)
+      .filter(onThread(pattern))
+      .sort((a, b) => a.ts - b.ts);
   const main = tasksOf(/^CrRendererMain$/);
-  // The worker's thread runs nothing but its 200 ms timer: each task there is a tick.
-  const ticks = [];
-  for (const task of tasksOf(/^DedicatedWorker/).sort((a, b) => a.ts - b.ts)) {
-    if (ticks.length === 0 || task.ts - ticks.at(-1) > 100_000) ticks.push(task.ts);
-  }
+  const mainEvents = complete.filter(onThread(/^CrRendererMain$/));
+  const postedFrom = (task, name) => task.args?.src_func === name;
+  // The page's worker runs nothing but its 200 ms timer: each of its messages is a tick.
+  const ticks = main.filter((task) => postedFrom(task, TICK_POSTED_FROM)).map((task) => task.ts);
   const costs = [];
+  const windows = [];
   for (let at = 0; at + 1 < ticks.length; at++) {
     const [start, end] = [ticks[at], ticks[at + 1]];
-    let busy = 0;
-    for (const task of main) {
-      const overlap = Math.min(task.ts + task.dur, end) - Math.max(task.ts, start);
-      if (overlap > 0) busy += overlap;
-    }
-    costs.push(busy / 1000);
+    const inWindow = main.filter((task) => task.ts >= start && task.ts < end);
+    windows.push(inWindow.reduce((sum, task) => sum + task.dur, 0) / 1000);
+    const [handled] = inWindow;
+    const rendered = inWindow.find((task) => postedFrom(task, FRAME_POSTED_FROM));
+    costs.push((handled.dur + (rendered?.dur ?? 0)) / 1000);
   }
   const longTasks = main.filter((task) => task.dur / 1000 > LONG_TASK_MS).length;
   return {
     costs,
+    windows,
     longTasks,
     seconds: (ticks.at(-1) - ticks[0]) / 1e6,
-    kinds: selfTimes(events, main, ticks),
+    kinds: selfTimes(mainEvents, ticks),
   };
 }
 
 /** Own time (less what is nested inside) of the main thread's events between the first and the last tick. */
-function selfTimes(events, main, ticks) {
-  const [thread] = main;
+function selfTimes(mainEvents, ticks) {
   const [from, to] = [ticks[0], ticks.at(-1)];
-  const inside = events
-    .filter((event) => event.ph === 'X' && event.dur !== undefined && event.pid === thread?.pid)
-    .filter((event) => event.tid === thread.tid && event.ts >= from && event.ts < to)
+  const inside = mainEvents
+    .filter((event) => event.ts >= from && event.ts < to)
     .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
   const totals = new Map();
   const stack = [];
@@ -140,16 +146,17 @@ async function measure(browser, page, session, seconds, rate) {
 }
 
 function print(title, result) {
-  const { costs, longTasks, seconds } = result;
+  const { costs, windows, longTasks, seconds } = result;
+  const spread = (values) =>
+    `p50 ${median(values).toFixed(2)} ms, p95 ${percentile(values, 0.95).toFixed(2)} ms, max ${Math.max(...values).toFixed(2)} ms`;
   console.log(`\n${title}: ${costs.length} chart updates in ${seconds.toFixed(0)} s`);
-  console.log(
-    `  main thread per update: p50 ${median(costs).toFixed(2)} ms, p95 ${percentile(costs, 0.95).toFixed(2)} ms, max ${Math.max(...costs).toFixed(2)} ms`,
-  );
+  console.log(`  main thread per chart update: ${spread(costs)}`);
+  console.log(`  main thread between two ticks, all work: ${spread(windows)}`);
   console.log(`  long tasks (over ${LONG_TASK_MS} ms): ${longTasks}`);
   if (!BREAKDOWN) return;
   const kinds = result.kinds.filter(([, ms]) => ms >= 0.01);
   console.log(
-    `  mean per update by kind: ${kinds.map(([kind, ms]) => `${kind} ${ms.toFixed(2)} ms`).join(', ')}`,
+    `  between two ticks by kind (mean): ${kinds.map(([kind, ms]) => `${kind} ${ms.toFixed(2)} ms`).join(', ')}`,
   );
 }
 
@@ -181,7 +188,7 @@ try {
     console.log('\nAgainst the budgets:');
     console.log(
       budgetLine(
-        '  main thread per update, p95, unthrottled',
+        '  main thread per chart update, p95, unthrottled',
         percentile(unthrottled.costs, 0.95),
         BUDGET_UPDATE_MS,
         'ms',

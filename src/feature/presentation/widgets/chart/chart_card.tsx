@@ -1,7 +1,9 @@
-import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useCallback } from 'react';
 import { BrokenLineChart, type BrokenLineChartProps } from './broken_line_chart';
-import { LazyLineChart } from './lazy_line_chart';
+import { LazyLiveLineChart } from './lazy_line_chart';
 import type { LineChartConfig } from './line_chart_config';
+import type { LivePoint } from './oximeter_chart_view';
 import type { TitledChart } from './screen_size';
 import './chart_card.css';
 
@@ -24,14 +26,34 @@ function ChartCard({
   );
 }
 
-/** A live chart of the oximeter page under its title, centred in a white box as wide as the screen. */
-export function LiveChartCard({ model }: { model: TitledChart<LineChartConfig> }) {
+/** A live chart built from the points of its current pass and the number of passes before it. */
+export type LiveChartBuilder = (
+  points: readonly LivePoint[],
+  loopNum: number,
+) => TitledChart<LineChartConfig>;
+
+/**
+ * A live chart of the oximeter page under its title, centred in a white box as wide as the screen. The title and
+ * the box do not depend on the points: they render with the language and the screen, while each new point reaches
+ * the plot in place (see `LiveLineChart`), rendering nothing.
+ */
+export const LiveChartCard = observer(function LiveChartCard({
+  build,
+  points,
+  loopNum,
+}: {
+  build: LiveChartBuilder;
+  points: () => readonly LivePoint[];
+  loopNum: () => number;
+}) {
+  const { title, topInset, chart } = build([], 0);
+  const read = useCallback(() => build(points(), loopNum()).chart, [build, points, loopNum]);
   return (
-    <ChartCard title={model.title} topInset={model.topInset} className="korvel-live-chart-card">
-      <LazyLineChart config={model.chart} />
+    <ChartCard title={title} topInset={topInset} className="korvel-live-chart-card">
+      <LazyLiveLineChart read={read} width={chart.width} height={chart.height} />
     </ChartCard>
   );
-}
+});
 
 /** A curve of the oximeter details under its title, in a white box with a right margin of 20. */
 export function DetailsChartCard({ model }: { model: TitledChart<BrokenLineChartProps> }) {

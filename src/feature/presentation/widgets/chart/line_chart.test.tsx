@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type uPlot from 'uplot';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RecordingContext, stubCanvases } from '../../../../test/recording_canvas_kit';
+import { countedUplot, plots } from '../../../../test/uplot_kit';
 import {
   BLOOD_PRESSURE_CHART_TOP,
   bloodPressureValueLabels,
@@ -12,32 +12,7 @@ import type { LineChartConfig } from './line_chart_config';
 import { buildOximeterChart } from './oximeter_chart_view';
 import { ValueLinesChart } from './value_lines_chart';
 
-// uPlot asks matchMedia for the pixel ratio as it loads, before any test code runs.
-const plots = vi.hoisted(() => {
-  Object.defineProperty(window, 'matchMedia', {
-    configurable: true,
-    value: (media: string) => ({
-      matches: false,
-      media,
-      addEventListener: () => {},
-      removeEventListener: () => {},
-      addListener: () => {},
-      removeListener: () => {},
-    }),
-  });
-  return [] as uPlot[];
-});
-
-vi.mock('uplot', async (importOriginal) => {
-  const actual = await importOriginal<{ default: typeof uPlot }>();
-  class CountedPlot extends actual.default {
-    constructor(...args: ConstructorParameters<typeof uPlot>) {
-      super(...args);
-      plots.push(this);
-    }
-  }
-  return { default: CountedPlot };
-});
+vi.mock('uplot', (importOriginal) => countedUplot(importOriginal));
 
 const phone = { width: 390, height: 844 };
 const live = (count: number, loopNum = 0) =>

@@ -10,7 +10,7 @@ import {
   placeTooltip,
   type TooltipLine,
 } from './line_chart_config';
-import { alignedData, axesKey, structureKey, uplotOptions } from './uplot_options';
+import { alignedData, structureKey, updatePlot, uplotOptions } from './uplot_options';
 import './line_chart.css';
 
 export interface LineChartProps {
@@ -96,16 +96,7 @@ export function LineChart({ config }: LineChartProps) {
     const previous = applied.current;
     if (!current || previous === config) return;
     applied.current = config;
-    current.batch(() => {
-      if (current.width !== config.width || current.height !== config.height) {
-        current.setSize({ width: config.width, height: config.height });
-      }
-      current.setData(alignedData(config));
-      if (previous && axesKey(previous) === axesKey(config)) return;
-      current.setScale('x', config.x);
-      current.setScale('y', config.y);
-      current.redraw(false, true);
-    });
+    updatePlot(current, previous, config);
   }, [config]);
 
   const count = config.data.xs.length;

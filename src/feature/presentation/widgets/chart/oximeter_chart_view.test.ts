@@ -69,4 +69,20 @@ describe('buildOximeterChart and buildRateChart', () => {
       expect(chart.selection).toBeNull();
     }
   });
+
+  it.each([
+    ['SpO2', buildOximeterChart],
+    ['pulse-rate', buildRateChart],
+  ] as const)('keeps every part of the %s chart but its points from tick to tick of a pass', (_, build) => {
+    const [first, next, nextPass] = [
+      build(screen, points.slice(0, 2), 2).chart,
+      build(screen, points, 2).chart,
+      build(screen, points.slice(0, 1), 3).chart,
+    ];
+    for (const part of ['x', 'y', 'xAxis', 'yAxis', 'series', 'padding', 'marks'] as const) {
+      expect(next[part], part).toBe(first[part]);
+    }
+    expect(nextPass.xAxis).not.toBe(first.xAxis);
+    expect(nextPass.xAxis?.ticks[0]?.label).toBe('90s');
+  });
 });

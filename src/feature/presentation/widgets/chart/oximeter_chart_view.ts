@@ -1,5 +1,5 @@
 import { tr } from '../../../../platform/i18n';
-import type { ChartTick, LineChartConfig } from './line_chart_config';
+import type { ChartAxis, ChartSeries, ChartTick, LineChartConfig } from './line_chart_config';
 import {
   AXIS_LABEL_COLOR,
   PULSE_RATE_COLOR,
@@ -38,24 +38,59 @@ export function liveXTicks(loopNum: number): ChartTick[] {
   }));
 }
 
+/** What a live chart keeps from tick to tick, made once, so that a redraw can tell at a glance that only the points moved. */
+interface LiveFrame {
+  readonly y: { readonly min: number; readonly max: number };
+  readonly yAxis: ChartAxis;
+  readonly series: readonly ChartSeries[];
+}
+
+function liveFrame(color: number, y: LiveFrame['y'], yTicks: readonly ChartTick[]): LiveFrame {
+  return {
+    y,
+    yAxis: { ticks: yTicks, style: LABEL_STYLE, size: 32, grid: GRID },
+    series: [{ label: '', color, width: 2, smooth: true, area: { top: 0.4, bottom: 0.01 } }],
+  };
+}
+
+const SPO2_FRAME = liveFrame(SPO2_COLOR, { min: 75, max: 100 }, OXIMETER_Y_TICKS);
+const RATE_FRAME = liveFrame(PULSE_RATE_COLOR, { min: 0, max: 200 }, RATE_Y_TICKS);
+const LIVE_X = { min: 0, max: PASS_POINTS } as const;
+const LIVE_PADDING = [8, 14, 0, 0] as const;
+const NO_MARKS = [] as const;
+const xAxes = new Map<number, ChartAxis>();
+
+/** The x axis of a pass, the same object for every tick of it. */
+function liveXAxis(loopNum: number): ChartAxis {
+  let axis = xAxes.get(loopNum);
+  if (!axis) {
+    // One pass before: a chart that starts a new pass never needs an older one again.
+    xAxes.delete(loopNum - 2);
+    axis = { ticks: liveXTicks(loopNum), style: LABEL_STYLE, size: 22, grid: null };
+    xAxes.set(loopNum, axis);
+  }
+  return axis;
+}
+
 function liveChart(
   screen: ScreenSize,
   points: readonly LivePoint[],
   loopNum: number,
-  options: { color: number; height: number; y: { min: number; max: number }; yTicks: readonly ChartTick[] },
+  frame: LiveFrame,
+  height: number,
 ): LineChartConfig {
   return {
     width: screen.width - 80,
-    height: options.height,
-    x: { min: 0, max: PASS_POINTS },
-    y: options.y,
-    xAxis: { ticks: liveXTicks(loopNum), style: LABEL_STYLE, size: 22, grid: null },
-    yAxis: { ticks: options.yTicks, style: LABEL_STYLE, size: 32, grid: GRID },
-    series: [{ label: '', color: options.color, width: 2, smooth: true, area: { top: 0.4, bottom: 0.01 } }],
+    height,
+    x: LIVE_X,
+    y: frame.y,
+    xAxis: liveXAxis(loopNum),
+    yAxis: frame.yAxis,
+    series: frame.series,
     data: { xs: points.map((point) => point.x), ys: [points.map((point) => point.y)] },
-    marks: [],
+    marks: NO_MARKS,
     selection: null,
-    padding: [8, 14, 0, 0],
+    padding: LIVE_PADDING,
   };
 }
 
@@ -68,12 +103,7 @@ export function buildOximeterChart(
   return {
     title: tr('Oximeter'),
     topInset: 10,
-    chart: liveChart(screen, points, loopNum, {
-      color: SPO2_COLOR,
-      height: (screen.height / 5) * 1.1 - 40,
-      y: { min: 75, max: 100 },
-      yTicks: OXIMETER_Y_TICKS,
-    }),
+    chart: liveChart(screen, points, loopNum, SPO2_FRAME, (screen.height / 5) * 1.1 - 40),
   };
 }
 
@@ -86,11 +116,6 @@ export function buildRateChart(
   return {
     title: tr('Pulse Rate'),
     topInset: 30,
-    chart: liveChart(screen, points, loopNum, {
-      color: PULSE_RATE_COLOR,
-      height: screen.height / 5 - 40,
-      y: { min: 0, max: 200 },
-      yTicks: RATE_Y_TICKS,
-    }),
+    chart: liveChart(screen, points, loopNum, RATE_FRAME, screen.height / 5 - 40),
   };
 }

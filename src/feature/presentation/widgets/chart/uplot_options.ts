@@ -22,6 +22,11 @@ export function axesKey(config: LineChartConfig): string {
   return JSON.stringify([config.x, config.y, config.yAxis?.ticks ?? null]);
 }
 
+/** What the frame of a live chart shows (scales, both axes' ticks and labels): it is redrawn only when this changes. */
+export function frameKey(config: LineChartConfig): string {
+  return JSON.stringify([axesKey(config), config.xAxis?.ticks ?? null]);
+}
+
 /** Lines of a label run 1.2 of the font size apart. */
 const LINE_HEIGHT = 1.2;
 /** Room between the plot and the x labels; with a value axis, enough that its lowest label stays clear. */
@@ -61,6 +66,8 @@ function axisOptions(
 function seriesOptions(series: ChartSeries): uPlot.Series {
   const area = series.area;
   const paths = series.smooth ? uPlot.paths.spline?.() : uPlot.paths.linear?.();
+  // One gradient per plot height: a live chart fills its area five times a second.
+  let gradient: { top: number; height: number; fill: CanvasGradient } | null = null;
   return {
     label: series.label,
     stroke: colorToCss(series.color),
@@ -72,10 +79,13 @@ function seriesOptions(series: ChartSeries): uPlot.Series {
       ? {
           fill: (plot: uPlot) => {
             const { top, height } = plot.bbox;
-            const gradient = plot.ctx.createLinearGradient(0, top, 0, top + height);
-            gradient.addColorStop(0, cssWithOpacity(series.color, area.top));
-            gradient.addColorStop(1, cssWithOpacity(series.color, area.bottom));
-            return gradient;
+            if (gradient?.top !== top || gradient.height !== height) {
+              const fill = plot.ctx.createLinearGradient(0, top, 0, top + height);
+              fill.addColorStop(0, cssWithOpacity(series.color, area.top));
+              fill.addColorStop(1, cssWithOpacity(series.color, area.bottom));
+              gradient = { top, height, fill };
+            }
+            return gradient.fill;
           },
         }
       : {}),
@@ -178,4 +188,49 @@ export function uplotOptions(read: () => LineChartConfig, onLayout: (box: Box) =
       ],
     },
   };
+}
+
+/**
+ * The two layers of a live chart, which redraws many times a second: the frame (axes, grid, labels, the series
+ * hidden) is drawn when it changes; the series are drawn on a transparent plot of the same size above it, whose
+ * padding puts its plot area exactly over the frame's.
+ */
+export function frameOptions(read: () => LineChartConfig): uPlot.Options {
+  const options = uplotOptions(read, () => {});
+  const series = options.series.map((entry, index) => (index === 0 ? entry : { ...entry, show: false }));
+  return { ...options, series, hooks: { draw: [(plot) => drawXLabels(plot, read())] } };
+}
+
+export function seriesLayerOptions(read: () => LineChartConfig, frame: uPlot): uPlot.Options {
+  const options = uplotOptions(read, () => {});
+  const box = plotBox(frame);
+  const padding: uPlot.Padding = [
+    box.top,
+    frame.width - box.left - box.width,
+    frame.height - box.top - box.height,
+    box.left,
+  ];
+  return {
+    ...options,
+    padding,
+    axes: [{ show: false }, { show: false }],
+    hooks: { draw: [(plot) => drawMarks(plot, read().marks)] },
+  };
+}
+
+/**
+ * Hands a kept plot the config that followed `previous`: a new size and data in place, and the scales and value
+ * axis anew when they changed, since uPlot keeps the ones it drew first.
+ */
+export function updatePlot(plot: uPlot, previous: LineChartConfig | null, config: LineChartConfig): void {
+  plot.batch(() => {
+    if (plot.width !== config.width || plot.height !== config.height) {
+      plot.setSize({ width: config.width, height: config.height });
+    }
+    plot.setData(alignedData(config));
+    if (previous && axesKey(previous) === axesKey(config)) return;
+    plot.setScale('x', config.x);
+    plot.setScale('y', config.y);
+    plot.redraw(false, true);
+  });
 }

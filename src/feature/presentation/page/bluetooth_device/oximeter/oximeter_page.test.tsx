@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AdapterStatus, ConnectionState } from '../../../../../platform/ble/ble_central';
 import { SimulatedWorld } from '../../../../../platform/ble/simulated/simulated_world';
@@ -9,11 +10,24 @@ import { OximeterBinding } from './oximeter_binding';
 import { OximeterController } from './oximeter_controller';
 import OximeterPage from './oximeter_page';
 
-vi.mock('../../../widgets/chart/lazy_line_chart', () => ({
-  LazyLineChart: ({ config }: { config: { data: { xs: number[] } } }) => (
-    <div data-testid="live-chart">{config.data.xs.length}</div>
-  ),
-}));
+// As the live chart does: it follows the points itself, outside React.
+vi.mock('../../../widgets/chart/lazy_line_chart', async () => {
+  const { autorun } = await import('mobx');
+  const { useLayoutEffect, useRef } = await import('react');
+  return {
+    LazyLiveLineChart: ({ read }: { read: () => { data: { xs: number[] } } }) => {
+      const box = useRef<HTMLDivElement>(null);
+      useLayoutEffect(
+        () =>
+          autorun(() => {
+            if (box.current) box.current.textContent = String(read().data.xs.length);
+          }),
+        [read],
+      );
+      return <div data-testid="live-chart" ref={box} />;
+    },
+  };
+});
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -23,9 +37,14 @@ async function renderPage() {
   });
   void env.navigator.toNamed('/oximeter');
   const controller = registry.find(OximeterController);
-  render(<OximeterPage />);
+  const commits = vi.fn();
+  render(
+    <Profiler id="oximeter" onRender={commits}>
+      <OximeterPage />
+    </Profiler>,
+  );
   const set = (change: () => void) => act(() => runInAction(change));
-  return { ...env, controller, set };
+  return { ...env, controller, set, commits };
 }
 
 describe('the oximeter page', () => {
@@ -83,6 +102,18 @@ describe('the oximeter page', () => {
       controller.state.startState = true;
     });
     expect(screen.getByRole('button', { name: 'End Measuring' })).toBeTruthy();
+  });
+
+  it('redraws the charts at a tick without rendering the page, and renders the values of a frame', async () => {
+    const { controller, commits } = await renderPage();
+    await act(async () => {});
+    commits.mockClear();
+    for (let tick = 0; tick < 5; tick++) await act(async () => controller.handChartData(72, 97));
+    expect(screen.getAllByTestId('live-chart').map((chart) => chart.textContent)).toEqual(['5', '5']);
+    expect(commits).not.toHaveBeenCalled();
+    await act(async () => controller.bleOnReadData([0x81, 72, 97, 35]));
+    expect(commits).toHaveBeenCalled();
+    expect(screen.getByTestId('oximeter-PI').textContent).toBe('3.5');
   });
 
   it('sends the back arrow and the help icon to the controller', async () => {

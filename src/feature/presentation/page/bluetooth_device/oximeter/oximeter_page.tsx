@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
 import { tr } from '../../../../../platform/i18n';
 import { useFind } from '../../../../../platform/registry/use_find';
 import { BtnFlatButtonWidget } from '../../../widgets/buttons';
-import { LiveChartCard } from '../../../widgets/chart/chart_card';
+import { type LiveChartBuilder, LiveChartCard } from '../../../widgets/chart/chart_card';
 import { buildOximeterChart, buildRateChart } from '../../../widgets/chart/oximeter_chart_view';
 import { useScreenSize } from '../../../widgets/chart/use_screen_size';
 import { devicePageBar } from '../device_page/device_page_bar';
@@ -22,23 +23,38 @@ const Values = observer(function Values({ state }: { state: OximeterState }) {
       {columns.map(([label, value]) => (
         <div key={label} className="korvel-oximeter-value">
           <span>{tr(label)}</span>
-          <span data-testid={`oximeter-${label}`}>{value}</span>
+          <span className="korvel-oximeter-value-box">
+            <span className="korvel-oximeter-value-text" data-testid={`oximeter-${label}`}>
+              {value}
+            </span>
+          </span>
         </div>
       ))}
     </div>
   );
 });
 
-/** Only this part follows the ticks, so a tick redraws the charts and nothing else. */
-const LiveCharts = observer(function LiveCharts({ state }: { state: OximeterState }) {
+/** The charts read the points themselves: a tick redraws them in place and renders nothing. */
+function LiveCharts({ state }: { state: OximeterState }) {
   const screen = useScreenSize();
+  const spo2 = useCallback<LiveChartBuilder>(
+    (points, loop) => buildOximeterChart(screen, points, loop),
+    [screen],
+  );
+  const rate = useCallback<LiveChartBuilder>(
+    (points, loop) => buildRateChart(screen, points, loop),
+    [screen],
+  );
+  const spo2Points = useCallback(() => state.oximeterList, [state]);
+  const ratePoints = useCallback(() => state.rateList, [state]);
+  const loopNum = useCallback(() => state.loopNum, [state]);
   return (
     <div className="korvel-oximeter-charts">
-      <LiveChartCard model={buildOximeterChart(screen, state.oximeterList, state.loopNum)} />
-      <LiveChartCard model={buildRateChart(screen, state.rateList, state.loopNum)} />
+      <LiveChartCard build={spo2} points={spo2Points} loopNum={loopNum} />
+      <LiveChartCard build={rate} points={ratePoints} loopNum={loopNum} />
     </div>
   );
-});
+}
 
 const OximeterPage = observer(function OximeterPage() {
   const controller = useFind(OximeterController);
