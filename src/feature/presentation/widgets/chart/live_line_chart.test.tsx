@@ -62,6 +62,22 @@ describe('LiveLineChart', () => {
     expect(commits).not.toHaveBeenCalled();
   });
 
+  it('redraws the series through every point at each change, and the frame not at all', async () => {
+    await mount();
+    await act(async () => {});
+    const series = plots[1]!;
+    for (const count of [4, 5, 6, 151]) {
+      recorder.calls.length = 0;
+      runInAction(() => (state.points = pass(count)));
+      // One canvas cleared and stroked: the series layer's, with no label drawn again.
+      await vi.waitFor(() => expect(recorder.named('stroke')).toHaveLength(1));
+      expect(recorder.named('clearRect')).toHaveLength(1);
+      expect(recorder.named('fillText')).toEqual([]);
+      // The window of points uPlot draws the paths through.
+      expect(series.series[0]?.idxs).toEqual([0, count - 1]);
+    }
+  });
+
   it('draws the labels again only for the next pass, on the frame it keeps', async () => {
     await mount();
     const drawn = () => recorder.named('fillText').map((call) => String(call.args[0]));

@@ -60,8 +60,8 @@ class LiveLayers {
     this.series.batch(() => {
       // The axes have fixed sizes, so the padding that matched the frame still does at any size.
       if (resized) this.series.setSize({ width: config.width, height: config.height });
-      // The ranges are fixed by the config: uPlot need not work them out again from the data.
-      this.series.setData(alignedData(config), false);
+      // With its scales: uPlot works out there which points lie in the range, and draws only those.
+      this.series.setData(alignedData(config));
       if (!reframed) return;
       this.series.setScale('x', config.x);
       this.series.setScale('y', config.y);
