@@ -10,6 +10,7 @@ export { NavigatorKey } from './navigator_key';
 export {
   type Binding,
   type BindingContext,
+  type BindingLoader,
   type FlatRoute,
   flattenRoutes,
   type PageComponent,

@@ -281,6 +281,60 @@ describe('Navigator stack', () => {
   });
 });
 
+describe('Navigator with bindings that load with their route', () => {
+  function lazyTable(load: () => Promise<Binding | readonly Binding[]>) {
+    const registry = new Registry(() => () => {});
+    const navigator = new Navigator(
+      [
+        { path: '/home', page: Page },
+        { path: '/list', page: Page, binding: load },
+      ],
+      { registry },
+    );
+    void navigator.toNamed('/home');
+    return { registry, navigator };
+  }
+
+  it('shows the page on the stack at once and registers its controller in its scope once loaded', async () => {
+    let arrive!: (binding: Binding) => void;
+    const { registry, navigator } = lazyTable(() => new Promise((resolve) => (arrive = resolve)));
+    void navigator.toNamed('/list?id=7');
+    expect(navigator.current).toBe('/list?id=7');
+    expect(registry.isRegistered(ListController)).toBe(false);
+    const pending = registry.pendingRegistrations();
+    expect(pending).not.toBeNull();
+    arrive(new ListBinding());
+    await navigator.currentEntry?.ready;
+    await pending;
+    expect(registry.find(ListController).params).toEqual({ id: '7' });
+    expect(registry.pendingRegistrations()).toBeNull();
+    navigator.back();
+    expect(registry.isRegistered(ListController)).toBe(false);
+  });
+
+  it('registers nothing for a page that left before its bindings arrived', async () => {
+    let arrive!: (binding: Binding) => void;
+    const { registry, navigator } = lazyTable(() => new Promise((resolve) => (arrive = resolve)));
+    void navigator.toNamed('/list');
+    const ready = navigator.currentEntry?.ready;
+    navigator.back();
+    arrive(new ListBinding());
+    await ready;
+    expect(registry.isRegistered(ListController)).toBe(false);
+  });
+
+  it('takes a page whose bindings cannot be loaded off the stack again, saying why', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { navigator } = lazyTable(() => Promise.reject(new Error('chunk missing')));
+    const result = navigator.toNamed('/list');
+    await navigator.currentEntry?.ready;
+    await expect(result).resolves.toBeUndefined();
+    expect(navigator.current).toBe('/home');
+    expect(error).toHaveBeenCalledTimes(1);
+    error.mockRestore();
+  });
+});
+
 describe('Navigator back', () => {
   it('closes dialogs before pages', () => {
     const { navigator } = setup();

@@ -1,7 +1,8 @@
-import { action, computed, makeObservable, observableShallow } from 'mobx';
+import { action, computed, makeObservable, observableShallow, runInAction } from 'mobx';
 import { registry as appRegistry, type Registry, type ScopeId } from '../registry';
 import {
   type Binding,
+  type BindingLoader,
   bindingList,
   type FlatRoute,
   flattenRoutes,
@@ -20,6 +21,8 @@ export interface PageEntry {
   readonly path: string;
   readonly params: RouteParams;
   readonly page: PageComponent;
+  /** Settles once bindings that load with the route have been run; null when they ran as it was pushed. */
+  readonly ready: Promise<void> | null;
 }
 
 /** Asked before a back gesture or back arrow leaves the page: true lets it leave. */
@@ -248,21 +251,24 @@ export class Navigator {
 
   private open<R>(target: ResolvedRoute): Promise<R | undefined> {
     const key = `${target.path}#${++this.sequence}`;
+    const { bindings } = target;
+    const loading = typeof bindings === 'function';
     const entry: PageEntry = {
       key,
       name: target.name,
       path: target.path,
       params: target.params,
       page: target.page,
+      ready: loading ? this.loadBindings(key, bindings, target.params) : null,
     };
-    try {
-      this.registry.runInScope(key, () => {
-        for (const binding of target.bindings)
-          binding.dependencies({ params: target.params, registry: this.registry });
-      });
-    } catch (error) {
-      this.registry.deleteScope(key);
-      return Promise.reject(error);
+    if (entry.ready) this.registry.registering(entry.ready);
+    if (!loading) {
+      try {
+        this.runBindings(key, bindings, target.params);
+      } catch (error) {
+        this.registry.deleteScope(key);
+        return Promise.reject(error);
+      }
     }
     return new Promise<R | undefined>((resolve) => {
       this.items = [
@@ -270,6 +276,29 @@ export class Navigator {
         { entry, settle: resolve as (result: unknown) => void, interceptor: null },
       ];
     });
+  }
+
+  private runBindings(key: ScopeId, bindings: readonly Binding[], params: RouteParams): void {
+    this.registry.runInScope(key, () => {
+      for (const binding of bindings) binding.dependencies({ params, registry: this.registry });
+    });
+  }
+
+  /**
+   * The page is on the stack at once and shows once its bindings have run; a page that has left by then registers
+   * nothing, and one whose bindings cannot be loaded or run leaves again.
+   */
+  private async loadBindings(key: ScopeId, load: BindingLoader, params: RouteParams): Promise<void> {
+    try {
+      const bindings = bindingList(await load());
+      if (!this.items.some((item) => item.entry.key === key)) return;
+      this.runBindings(key, bindings, params);
+    } catch (error) {
+      console.error(`the route ${key} could not be opened`, error);
+      this.registry.deleteScope(key);
+      const item = this.items.find((candidate) => candidate.entry.key === key);
+      if (item) runInAction(() => this.removeItem(item, undefined));
+    }
   }
 
   private removeItem(item: StackItem, result: unknown): void {
@@ -288,5 +317,5 @@ export interface ResolvedRoute {
   readonly path: string;
   readonly params: RouteParams;
   readonly page: PageComponent;
-  readonly bindings: readonly Binding[];
+  readonly bindings: readonly Binding[] | BindingLoader;
 }

@@ -5,7 +5,8 @@ import { NavigatorContext, PageEntryContext } from './page_context';
 
 const PageSlot = memo(function PageSlot({ entry, visible }: { entry: PageEntry; visible: boolean }) {
   const Page = entry.page;
-  // Pages under the top stay mounted so that they keep their state.
+  // Pages under the top stay mounted so that they keep their state. A page whose route loads its bindings starts
+  // loading its own code at the same time, and its look-up of its controller waits for them (`useFind`).
   return (
     <div className="korvel-page" data-route={entry.path} hidden={!visible} aria-hidden={!visible}>
       <PageEntryContext.Provider value={entry}>

@@ -21,10 +21,16 @@ export interface RouteMiddleware {
 
 export type PageComponent = ComponentType;
 
+/**
+ * Loads a route's bindings, and with them its controllers, services and repositories, when the route is pushed:
+ * the code of a page stays out of the first load until someone opens it.
+ */
+export type BindingLoader = () => Promise<Binding | readonly Binding[]>;
+
 export interface RouteDefinition {
   readonly path: string;
   readonly page: PageComponent;
-  readonly binding?: Binding | readonly Binding[];
+  readonly binding?: Binding | readonly Binding[] | BindingLoader;
   readonly middlewares?: readonly RouteMiddleware[];
   readonly children?: readonly RouteDefinition[];
 }
@@ -33,7 +39,7 @@ export interface RouteDefinition {
 export interface FlatRoute {
   readonly fullPath: string;
   readonly page: PageComponent;
-  readonly bindings: readonly Binding[];
+  readonly bindings: readonly Binding[] | BindingLoader;
   readonly middlewares: readonly RouteMiddleware[];
 }
 
@@ -70,7 +76,7 @@ export function flattenRoutes(routes: readonly RouteDefinition[]): FlatRoute[] {
     flat.push({
       fullPath,
       page: route.page,
-      bindings: bindingList(route.binding),
+      bindings: typeof route.binding === 'function' ? route.binding : bindingList(route.binding),
       middlewares: byPriority(middlewares),
     });
     for (const child of route.children ?? []) visit(child, fullPath, middlewares);

@@ -59,6 +59,7 @@ export class Registry {
   private readonly entries = new Map<Token<unknown>, Map<string, Entry<unknown>>>();
   private currentScope: ScopeId | null = null;
   private order = 0;
+  private readonly loading = new Set<Promise<unknown>>();
 
   constructor(private readonly scheduleReady: ReadyScheduler = afterPaint) {}
 
@@ -95,6 +96,19 @@ export class Registry {
   tryFind<T>(token: Token<T>, tag = ''): T | undefined {
     const entry = this.entry(token, tag);
     return entry ? this.resolve(entry) : undefined;
+  }
+
+  /** Registrations on their way (a route's bindings being loaded): a look-up may wait for them. */
+  registering(done: Promise<unknown>): void {
+    this.loading.add(done);
+    const settled = () => this.loading.delete(done);
+    done.then(settled, settled);
+  }
+
+  /** Settles when every registration on its way has arrived; null when none is. */
+  pendingRegistrations(): Promise<void> | null {
+    if (this.loading.size === 0) return null;
+    return Promise.allSettled([...this.loading]).then(() => {});
   }
 
   isRegistered(token: Token<unknown>, tag = ''): boolean {

@@ -1,4 +1,4 @@
-import { parseLocalDate } from '../../../core/utils/time_util';
+import { parseLocalDate } from '../../../core/utils/local_date';
 import { bool, defineRecord, int, type RecordType, text } from '../../data/model/json_record';
 
 const MS_PER_WEEK = 1000 * 60 * 60 * 24 * 7;

@@ -1,8 +1,5 @@
 import { lazy } from 'react';
 
-export { HomeBinding } from './home_binding';
-export { ProfileBinding } from './profile_binding';
-
 /** The home page and the member profile list, loaded with their routes. */
 export const HomePage = lazy(() => import('./home_page'));
 export const ProfileView = lazy(() => import('./profile_view'));

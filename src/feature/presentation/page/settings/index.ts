@@ -1,8 +1,5 @@
 import { lazy } from 'react';
 
-export { HostSetBinding, LanguageSetBinding } from './settings_bindings';
-export { UnitSettingBinding } from './unit_setting';
-
 /** The settings pages, each loaded with its route. */
 export const LanguageSetPage = lazy(() => import('./language_set/language_set_page'));
 export const HostSetPage = lazy(() => import('./host_set/host_set_page'));

@@ -1,8 +1,5 @@
 import { lazy } from 'react';
 
-export { FetalHeartConnectBinding } from './fetal_heart_connect_binding';
-export { FetalHeartWiredBinding } from './fetal_heart_wired_binding';
-
 /** The fetal heart pages, loaded with their routes. */
 export const FetalHeartConnectPage = lazy(() => import('./fetal_heart_connect_page'));
 export const FetalHeartWiredPage = lazy(() => import('./fetal_heart_wired_page'));

@@ -1,7 +1,5 @@
 import { lazy } from 'react';
 
-export { TENSBinding } from './tens_binding';
-
 /** The TENS pages, loaded with their routes. */
 export const TENSListPage = lazy(() => import('./tens_list_page'));
 export const TENSPage = lazy(() => import('./tens_page'));

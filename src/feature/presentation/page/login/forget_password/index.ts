@@ -1,7 +1,5 @@
 import { lazy } from 'react';
 
-export { ForgerPasswordBinding } from './forger_password_binding';
-
 /** The three password reset pages, each loaded with its route. */
 export const ForgetPasswordView = lazy(() => import('./forget_password_view'));
 export const VerificationView = lazy(() => import('./verification_view'));

@@ -1,7 +1,5 @@
 import { lazy } from 'react';
 
-export { RegisterBindings } from './register_bindings';
-
 /** The five registration pages, each loaded with its route. */
 export const RegisterCountryView = lazy(() => import('./register_country_view'));
 export const RegisterEmailView = lazy(() => import('./register_email_view'));

@@ -9,7 +9,8 @@ import { FakeRemoteDataSource, ok } from '../../../../../../test/fake_remote_dat
 import { RemoteDataSource } from '../../../../../data/data_source/remote_data_source';
 import type { MonitorValueEntity } from '../../../../../domain/entities/monitor_record_list_entity';
 import { Routes } from '../../../../common/routes/routes';
-import { BloodPressureRecordBinding, BloodPressureRecordPage } from '.';
+import { BloodPressureRecordPage } from '.';
+import { BloodPressureRecordBinding } from './blood_pressure_record_binding';
 
 // The chart itself is tested with its builder; here only the Record tab matters.
 vi.mock('../../../../widgets/chart/lazy_line_chart', () => ({ LazyLineChart: () => null }));

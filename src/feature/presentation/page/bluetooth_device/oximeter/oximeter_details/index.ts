@@ -1,7 +1,5 @@
 import { lazy } from 'react';
 
-export { OximeterDetailBinding } from './oximeter_detail_binding';
-
 /** Split from the first load with its charts. */
 export const OximeterDetailPage = lazy(() =>
   import('./oximeter_detail_page').then((module) => ({ default: module.OximeterDetailPage })),

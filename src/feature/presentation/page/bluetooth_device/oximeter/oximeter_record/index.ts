@@ -1,7 +1,5 @@
 import { lazy } from 'react';
 
-export { OximeterRecordBinding } from './oximeter_record_binding';
-
 /** Loaded with its route, so the page and its chart stay out of the first bundle. */
 export const OximeterRecordSetPage = lazy(() =>
   import('./oximeter_record_page').then((module) => ({ default: module.OximeterRecordSetPage })),

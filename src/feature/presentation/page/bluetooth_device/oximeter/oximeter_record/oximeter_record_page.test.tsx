@@ -11,7 +11,8 @@ import { RemoteDataSource } from '../../../../../data/data_source/remote_data_so
 import type { OximeterValueEntity } from '../../../../../domain/entities/oximeter_record_entity';
 import { Routes } from '../../../../common/routes/routes';
 import { DateRangePicker, type ShowDatePickerOptions } from '../../../../widgets/date_range_picker';
-import { OximeterRecordBinding, OximeterRecordSetPage } from '.';
+import { OximeterRecordSetPage } from '.';
+import { OximeterRecordBinding } from './oximeter_record_binding';
 
 // The route loads the page on first use; loaded here, a busy run does not spend the test's waits on it.
 beforeAll(() => import('./oximeter_record_page'));

@@ -1,7 +1,5 @@
 import { lazy } from 'react';
 
-export { ThermometerRecordBinding } from './thermometer_record_binding';
-
 /** Loaded with its route, so the page, the calendar and the chart stay out of the first bundle. */
 export const ThermometerRecordPage = lazy(() =>
   import('./thermometer_record_page').then((module) => ({ default: module.ThermometerRecordPage })),

@@ -10,7 +10,8 @@ import { RemoteDataSource } from '../../../../../data/data_source/remote_data_so
 import type { BloodOxygenEntity } from '../../../../../domain/entities/blood_oxygen_entity';
 import type { MonitorValueEntity } from '../../../../../domain/entities/monitor_record_list_entity';
 import { Routes } from '../../../../common/routes/routes';
-import { ThermometerRecordBinding, ThermometerRecordPage } from '.';
+import { ThermometerRecordPage } from '.';
+import { ThermometerRecordBinding } from './thermometer_record_binding';
 
 // The chart itself is tested with its builder.
 vi.mock('../../../../widgets/chart/lazy_line_chart', () => ({ LazyLineChart: () => null }));

@@ -9,7 +9,8 @@ import { FakeRemoteDataSource, ok } from '../../../../../../test/fake_remote_dat
 import { RemoteDataSource } from '../../../../../data/data_source/remote_data_source';
 import type { UserLastMonitorInfoEntity } from '../../../../../domain/entities/user_last_monitor_info_entity';
 import { Routes } from '../../../../common/routes/routes';
-import { WeightDetailsBinding, WeightDetailsPage } from '.';
+import { WeightDetailsPage } from '.';
+import { WeightDetailsBinding } from './weight_details_binding';
 
 const DESCRIPTION = JSON.stringify({ en: 'Within the range.' });
 

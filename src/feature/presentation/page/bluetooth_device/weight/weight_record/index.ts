@@ -1,7 +1,5 @@
 import { lazy } from 'react';
 
-export { WeightRecordBinding } from './weight_record_binding';
-
 /** Loaded with its route, so the page and its chart stay out of the first bundle. */
 export const WeightRecordPage = lazy(() =>
   import('./weight_record_page').then((module) => ({ default: module.WeightRecordPage })),

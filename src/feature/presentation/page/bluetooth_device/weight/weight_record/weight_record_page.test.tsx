@@ -9,7 +9,8 @@ import { FakeRemoteDataSource, ok } from '../../../../../../test/fake_remote_dat
 import { RemoteDataSource } from '../../../../../data/data_source/remote_data_source';
 import type { MonitorValueEntity } from '../../../../../domain/entities/monitor_record_list_entity';
 import { Routes } from '../../../../common/routes/routes';
-import { WeightRecordBinding, WeightRecordPage } from '.';
+import { WeightRecordPage } from '.';
+import { WeightRecordBinding } from './weight_record_binding';
 
 // The chart itself is tested with its builder.
 vi.mock('../../../../widgets/chart/lazy_line_chart', () => ({ LazyLineChart: () => null }));
