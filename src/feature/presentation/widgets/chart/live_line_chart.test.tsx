@@ -46,16 +46,22 @@ describe('LiveLineChart', () => {
     return { commits, view, box: view.container.querySelector<HTMLElement>('.korvel-line-chart')! };
   }
 
-  it('hands each change of what it reads to the series layer in place, without a render', async () => {
+  const seriesCanvas = (box: HTMLElement) =>
+    box.querySelector<HTMLCanvasElement>('canvas.korvel-line-chart-layer')!;
+
+  it('hands each change of what it reads to the series painter in place, without a render', async () => {
     const { commits, box } = await mount();
-    expect(plots).toHaveLength(2);
-    const [frame, series] = plots as [uPlot, uPlot];
-    expect(plotBox(series)).toEqual(plotBox(frame));
-    const setData = vi.spyOn(series, 'setData');
+    expect(plots).toHaveLength(1);
+    const [frame] = plots as [uPlot];
+    const area = plotBox(frame);
+    const canvas = seriesCanvas(box);
+    expect([canvas.style.left, canvas.style.top, canvas.style.width, canvas.style.height]).toEqual(
+      [area.left, area.top, area.width, area.height].map((value) => `${value}px`),
+    );
     const redrawFrame = vi.spyOn(frame, 'redraw');
+    recorder.calls.length = 0;
     for (let count = 4; count <= 151; count += 1) runInAction(() => (state.points = pass(count)));
-    expect(setData).toHaveBeenCalledTimes(148);
-    expect(series.data[0]).toHaveLength(151);
+    expect(recorder.named('clearRect')).toHaveLength(148);
     expect(redrawFrame).not.toHaveBeenCalled();
     expect(box.dataset.points).toBe('150');
     expect([box.style.width, box.style.height]).toEqual([`${phone.width - 80}px`, `${read().height}px`]);
@@ -65,16 +71,16 @@ describe('LiveLineChart', () => {
   it('redraws the series through every point at each change, and the frame not at all', async () => {
     await mount();
     await act(async () => {});
-    const series = plots[1]!;
     for (const count of [4, 5, 6, 151]) {
       recorder.calls.length = 0;
       runInAction(() => (state.points = pass(count)));
-      // One canvas cleared and stroked: the series layer's, with no label drawn again.
-      await vi.waitFor(() => expect(recorder.named('stroke')).toHaveLength(1));
+      // One canvas cleared, its area filled and its line stroked, with no label drawn again.
       expect(recorder.named('clearRect')).toHaveLength(1);
+      expect(recorder.named('fill')).toHaveLength(1);
+      expect(recorder.named('stroke')).toHaveLength(1);
       expect(recorder.named('fillText')).toEqual([]);
-      // The window of points uPlot draws the paths through.
-      expect(series.series[0]?.idxs).toEqual([0, count - 1]);
+      // A curve piece between each two points, once for the area and once for the line.
+      expect(recorder.named('bezierCurveTo')).toHaveLength(2 * (count - 1));
     }
   });
 
@@ -97,22 +103,22 @@ describe('LiveLineChart', () => {
       '55s',
       '60s',
     ]);
-    expect(plots).toHaveLength(2);
+    expect(plots).toHaveLength(1);
   });
 
-  it('makes new layers for a new structure, and stops following the state once unmounted', async () => {
+  it('makes a new frame for a new structure, and stops following the state once unmounted', async () => {
     const { view } = await mount();
-    const destroyFirst = plots.map((plot) => vi.spyOn(plot, 'destroy'));
+    const destroyFirst = vi.spyOn(plots[0]!, 'destroy');
     runInAction(() => (state.color = 0xff000000));
-    expect(plots).toHaveLength(4);
-    for (const destroy of destroyFirst) expect(destroy).toHaveBeenCalledTimes(1);
-    const [frame, series] = plots.slice(2) as [uPlot, uPlot];
-    const destroySecond = [vi.spyOn(frame, 'destroy'), vi.spyOn(series, 'destroy')];
-    const setData = vi.spyOn(series, 'setData');
+    expect(plots).toHaveLength(2);
+    expect(destroyFirst).toHaveBeenCalledTimes(1);
+    expect(recorder.named('stroke').at(-1)?.strokeStyle).toBe('rgba(0, 0, 0, 1)');
+    const destroySecond = vi.spyOn(plots[1]!, 'destroy');
     view.unmount();
-    for (const destroy of destroySecond) expect(destroy).toHaveBeenCalledTimes(1);
+    expect(destroySecond).toHaveBeenCalledTimes(1);
+    recorder.calls.length = 0;
     runInAction(() => (state.points = pass(9)));
-    expect(setData).not.toHaveBeenCalled();
-    expect(plots).toHaveLength(4);
+    expect(recorder.calls).toEqual([]);
+    expect(plots).toHaveLength(2);
   });
 });

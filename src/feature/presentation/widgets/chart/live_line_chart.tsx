@@ -3,7 +3,8 @@ import { useLayoutEffect, useRef } from 'react';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import type { LineChartConfig } from './line_chart_config';
-import { alignedData, frameKey, frameOptions, seriesLayerOptions, structureKey } from './uplot_options';
+import { LiveSeriesPainter } from './live_series_painter';
+import { alignedData, frameKey, frameOptions, plotBox, structureKey } from './uplot_options';
 import './line_chart.css';
 
 export interface LiveLineChartProps {
@@ -27,19 +28,24 @@ function samePartsAs(config: LineChartConfig, previous: LineChartConfig | null):
   );
 }
 
-/** The frame and the series of one structure, each a plot of its own; see `frameOptions`. */
+/** The frame of one structure, a plot of its own (see `frameOptions`), and its series painted over its plot area. */
 class LiveLayers {
   private shown: LineChartConfig;
   private shownFrame: string;
   readonly frame: uPlot;
-  readonly series: uPlot;
+  private readonly series: LiveSeriesPainter;
 
-  constructor(config: LineChartConfig, frameHost: HTMLElement, seriesHost: HTMLElement) {
+  constructor(config: LineChartConfig, frameHost: HTMLElement, seriesCanvas: HTMLCanvasElement) {
     this.shown = config;
     this.shownFrame = frameKey(config);
-    const read = () => this.shown;
-    this.frame = new uPlot(frameOptions(read), alignedData(config), frameHost);
-    this.series = new uPlot(seriesLayerOptions(read, this.frame), alignedData(config), seriesHost);
+    this.frame = new uPlot(
+      frameOptions(() => this.shown),
+      alignedData(config),
+      frameHost,
+    );
+    this.series = new LiveSeriesPainter(seriesCanvas);
+    this.series.place(plotBox(this.frame));
+    this.series.draw(config);
   }
 
   show(config: LineChartConfig): void {
@@ -47,29 +53,21 @@ class LiveLayers {
     const key = samePartsAs(config, previous) ? this.shownFrame : frameKey(config);
     this.shown = config;
     const resized = previous.width !== config.width || previous.height !== config.height;
-    const reframed = key !== this.shownFrame;
-    this.shownFrame = key;
-    if (resized || reframed) {
+    if (resized || key !== this.shownFrame) {
       this.frame.batch(() => {
         if (resized) this.frame.setSize({ width: config.width, height: config.height });
         this.frame.setScale('x', config.x);
         this.frame.setScale('y', config.y);
         this.frame.redraw(false, true);
       });
+      // The axes have fixed sizes, so the plot area moves only with the size.
+      if (resized) this.series.place(plotBox(this.frame));
     }
-    this.series.batch(() => {
-      // The axes have fixed sizes, so the padding that matched the frame still does at any size.
-      if (resized) this.series.setSize({ width: config.width, height: config.height });
-      // With its scales: uPlot works out there which points lie in the range, and draws only those.
-      this.series.setData(alignedData(config));
-      if (!reframed) return;
-      this.series.setScale('x', config.x);
-      this.series.setScale('y', config.y);
-    });
+    this.shownFrame = key;
+    this.series.draw(config);
   }
 
   destroy(): void {
-    this.series.destroy();
     this.frame.destroy();
   }
 }
@@ -77,25 +75,24 @@ class LiveLayers {
 /**
  * A chart that touches show nothing on, redrawn many times a second: React mounts its box once, and each change
  * of the state `read` follows reaches the plot in place, without a render; only the series are redrawn, the
- * frame when its scales or labels change. A new structure gets new plots.
+ * frame when its scales, labels or size change. A new structure gets new plots.
  */
 export function LiveLineChart({ read }: LiveLineChartProps) {
   const box = useRef<HTMLDivElement>(null);
   const frameHost = useRef<HTMLDivElement>(null);
-  const seriesHost = useRef<HTMLDivElement>(null);
+  const seriesCanvas = useRef<HTMLCanvasElement>(null);
 
   useLayoutEffect(() => {
     const element = box.current;
     const frame = frameHost.current;
-    const series = seriesHost.current;
+    const series = seriesCanvas.current;
     if (!element || !frame || !series) return;
     let layers: LiveLayers | null = null;
     let structure = '';
     let previous: LineChartConfig | null = null;
     const show = (config: LineChartConfig) => {
-      const [width, height] = [`${config.width}px`, `${config.height}px`];
-      if (element.style.width !== width || element.style.height !== height) {
-        Object.assign(element.style, { width, height });
+      if (config.width !== previous?.width || config.height !== previous.height) {
+        Object.assign(element.style, { width: `${config.width}px`, height: `${config.height}px` });
       }
       // For tests, once a second: an attribute written at every tick costs the page style work each time.
       const points = config.data.xs.length;
@@ -120,7 +117,7 @@ export function LiveLineChart({ read }: LiveLineChartProps) {
   return (
     <div className="korvel-line-chart korvel-line-chart-inert korvel-live-line-chart" ref={box}>
       <div ref={frameHost} />
-      <div className="korvel-line-chart-layer" ref={seriesHost} />
+      <canvas className="korvel-line-chart-layer" ref={seriesCanvas} />
     </div>
   );
 }

@@ -191,31 +191,13 @@ export function uplotOptions(read: () => LineChartConfig, onLayout: (box: Box) =
 }
 
 /**
- * The two layers of a live chart, which redraws many times a second: the frame (axes, grid, labels, the series
- * hidden) is drawn when it changes; the series are drawn on a transparent plot of the same size above it, whose
- * padding puts its plot area exactly over the frame's.
+ * The frame of a live chart, which redraws many times a second: axes, grid and labels with the series hidden,
+ * drawn when they change; the series are painted on a canvas of their own over its plot area.
  */
 export function frameOptions(read: () => LineChartConfig): uPlot.Options {
   const options = uplotOptions(read, () => {});
   const series = options.series.map((entry, index) => (index === 0 ? entry : { ...entry, show: false }));
   return { ...options, series, hooks: { draw: [(plot) => drawXLabels(plot, read())] } };
-}
-
-export function seriesLayerOptions(read: () => LineChartConfig, frame: uPlot): uPlot.Options {
-  const options = uplotOptions(read, () => {});
-  const box = plotBox(frame);
-  const padding: uPlot.Padding = [
-    box.top,
-    frame.width - box.left - box.width,
-    frame.height - box.top - box.height,
-    box.left,
-  ];
-  return {
-    ...options,
-    padding,
-    axes: [{ show: false }, { show: false }],
-    hooks: { draw: [(plot) => drawMarks(plot, read().marks)] },
-  };
 }
 
 /**
