@@ -45,7 +45,9 @@ async function start(
   return { navigator: root.navigator, backends, platform };
 }
 
-afterEach(() => {
+afterEach(async () => {
+  // A page's bindings load in the background: let them land before the test's modules go away.
+  await Promise.all(root?.navigator.stack.map((entry) => entry.ready) ?? []);
   root?.dispose();
   root = null;
 });

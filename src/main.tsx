@@ -3,6 +3,7 @@ import { MyApp } from './app';
 import { AppRoot } from './app_root';
 import { TranslationService } from './config/translation_service';
 import { Global } from './global';
+import { afterFirstPaint } from './platform/after_first_paint';
 import { followDocumentLanguage, translator } from './platform/i18n';
 import { platform } from './platform/platform';
 
@@ -17,13 +18,8 @@ async function main(): Promise<void> {
   // The stored or the phone's language is fetched before the first frame, so the first page is in its language.
   await translator.ready();
   createRoot(container).render(<MyApp root={root} />);
-  // The other languages follow once the first page is up, so that a switch shows no frame of the old one.
-  whenIdle(() => void translator.preload(Object.keys(TranslationService.loaders)));
-}
-
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
-  else setTimeout(work, 1000);
+  // The other languages follow once the first page is painted, so that a switch shows no frame of the old one.
+  afterFirstPaint(() => void translator.preload(Object.keys(TranslationService.loaders)));
 }
 
 main().catch((error: unknown) => {

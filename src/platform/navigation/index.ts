@@ -1,3 +1,4 @@
+export { type LazyPage, lazyPage } from './lazy_page';
 export {
   type BackInterceptor,
   Navigator,

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Controller, Registry } from '../registry';
+import { lazyPage } from './lazy_page';
 import { Navigator, RouteNotFoundError } from './navigator';
 import {
   type Binding,
@@ -332,6 +333,18 @@ describe('Navigator with bindings that load with their route', () => {
     expect(navigator.current).toBe('/home');
     expect(error).toHaveBeenCalledTimes(1);
     error.mockRestore();
+  });
+
+  it("starts a lazily loaded page's code as its route is pushed, once however often it is pushed", () => {
+    const load = vi.fn(() => Promise.resolve({ default: Page }));
+    const navigator = new Navigator([{ path: '/lazy', page: lazyPage(load) }], {
+      registry: new Registry(() => () => {}),
+    });
+    void navigator.toNamed('/lazy');
+    // Before any render: nothing has asked React for the page yet.
+    expect(load).toHaveBeenCalledTimes(1);
+    void navigator.toNamed('/lazy');
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });
 

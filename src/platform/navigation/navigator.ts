@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observableShallow, runInAction } from 'mobx';
 import { registry as appRegistry, type Registry, type ScopeId } from '../registry';
+import { preloadPage } from './lazy_page';
 import {
   type Binding,
   type BindingLoader,
@@ -253,6 +254,7 @@ export class Navigator {
     const key = `${target.path}#${++this.sequence}`;
     const { bindings } = target;
     const loading = typeof bindings === 'function';
+    preloadPage(target.page);
     const entry: PageEntry = {
       key,
       name: target.name,

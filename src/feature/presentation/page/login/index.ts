@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../../../platform/navigation';
 
 /** The login page, loaded with its route. */
-export const LoginView = lazy(() => import('./login_view'));
+export const LoginView = lazyPage(() => import('./login_view'));

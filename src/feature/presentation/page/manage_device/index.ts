@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../../../platform/navigation';
 
 /** The tile management, loaded with its route. */
-export const ManageDeviceView = lazy(() => import('./manage_device_view'));
+export const ManageDeviceView = lazyPage(() => import('./manage_device_view'));

@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../../../platform/navigation';
 
 /** The member form, loaded with its route. */
-export const MemberSetPage = lazy(() => import('./member_set_page'));
+export const MemberSetPage = lazyPage(() => import('./member_set_page'));

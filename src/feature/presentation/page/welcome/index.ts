@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../../../platform/navigation';
 
 /** The welcome page, loaded with its route. */
-export const WelcomePage = lazy(() => import('./welcome_page'));
+export const WelcomePage = lazyPage(() => import('./welcome_page'));

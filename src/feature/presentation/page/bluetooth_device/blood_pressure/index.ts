@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../../../../platform/navigation';
 
 /** The live blood pressure page, loaded with its route. */
-export const BloodPressurePage = lazy(() => import('./blood_pressure_page'));
+export const BloodPressurePage = lazyPage(() => import('./blood_pressure_page'));

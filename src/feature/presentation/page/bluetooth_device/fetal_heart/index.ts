@@ -1,5 +1,5 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../../../../platform/navigation';
 
 /** The fetal heart pages, loaded with their routes. */
-export const FetalHeartConnectPage = lazy(() => import('./fetal_heart_connect_page'));
-export const FetalHeartWiredPage = lazy(() => import('./fetal_heart_wired_page'));
+export const FetalHeartConnectPage = lazyPage(() => import('./fetal_heart_connect_page'));
+export const FetalHeartWiredPage = lazyPage(() => import('./fetal_heart_wired_page'));

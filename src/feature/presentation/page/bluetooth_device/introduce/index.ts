@@ -1,5 +1,5 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../../../../platform/navigation';
 
 /** The device categories and the models of one category, loaded with their routes. */
-export const IntroducePage = lazy(() => import('./introduce_page'));
-export const InfraredPage = lazy(() => import('./infrared_page'));
+export const IntroducePage = lazyPage(() => import('./introduce_page'));
+export const InfraredPage = lazyPage(() => import('./infrared_page'));

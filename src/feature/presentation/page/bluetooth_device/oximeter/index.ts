@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../../../../platform/navigation';
 
 /** The live oximeter page, loaded with its route. */
-export const OximeterPage = lazy(() => import('./oximeter_page'));
+export const OximeterPage = lazyPage(() => import('./oximeter_page'));

@@ -1,6 +1,6 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../../../../platform/navigation';
 
 /** The TENS pages, loaded with their routes. */
-export const TENSListPage = lazy(() => import('./tens_list_page'));
-export const TENSPage = lazy(() => import('./tens_page'));
-export const TENSBindPage = lazy(() => import('./tens_bind_page'));
+export const TENSListPage = lazyPage(() => import('./tens_list_page'));
+export const TENSPage = lazyPage(() => import('./tens_page'));
+export const TENSBindPage = lazyPage(() => import('./tens_bind_page'));

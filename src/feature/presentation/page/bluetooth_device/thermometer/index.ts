@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../../../../platform/navigation';
 
 /** The live thermometer page, loaded with its route. */
-export const ThermometerPage = lazy(() => import('./thermometer_page'));
+export const ThermometerPage = lazyPage(() => import('./thermometer_page'));

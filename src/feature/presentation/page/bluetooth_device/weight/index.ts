@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../../../../platform/navigation';
 
 /** The live scale page, loaded with its route. */
-export const WeightPage = lazy(() => import('./weight_page'));
+export const WeightPage = lazyPage(() => import('./weight_page'));

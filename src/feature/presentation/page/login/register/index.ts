@@ -1,8 +1,8 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../../../../platform/navigation';
 
 /** The five registration pages, each loaded with its route. */
-export const RegisterCountryView = lazy(() => import('./register_country_view'));
-export const RegisterEmailView = lazy(() => import('./register_email_view'));
-export const RegisterVerificationView = lazy(() => import('./register_verification_view'));
-export const RegisterView = lazy(() => import('./register_view'));
-export const RegisterSuccessView = lazy(() => import('./register_success_view'));
+export const RegisterCountryView = lazyPage(() => import('./register_country_view'));
+export const RegisterEmailView = lazyPage(() => import('./register_email_view'));
+export const RegisterVerificationView = lazyPage(() => import('./register_verification_view'));
+export const RegisterView = lazyPage(() => import('./register_view'));
+export const RegisterSuccessView = lazyPage(() => import('./register_success_view'));

@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../../../../platform/navigation';
 
 /** The unit settings, loaded with their route. */
-export const UnitSettingPage = lazy(() => import('./unit_setting_page'));
+export const UnitSettingPage = lazyPage(() => import('./unit_setting_page'));

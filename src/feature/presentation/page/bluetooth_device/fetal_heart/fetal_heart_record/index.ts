@@ -1,3 +1,3 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../../../../../platform/navigation';
 
-export const FetalHeartRecordPage = lazy(() => import('./fetal_heart_record_page'));
+export const FetalHeartRecordPage = lazyPage(() => import('./fetal_heart_record_page'));

@@ -1,6 +1,6 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../../../../../platform/navigation';
 
 /** Split from the first load with its charts. */
-export const OximeterDetailPage = lazy(() =>
+export const OximeterDetailPage = lazyPage(() =>
   import('./oximeter_detail_page').then((module) => ({ default: module.OximeterDetailPage })),
 );

@@ -1,3 +1,3 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../../../../../platform/navigation';
 
-export const TensDetailsPage = lazy(() => import('./tens_details_page'));
+export const TensDetailsPage = lazyPage(() => import('./tens_details_page'));

@@ -1,3 +1,3 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../../../../../platform/navigation';
 
-export const TherapyRecordPage = lazy(() => import('./therapy_record_page'));
+export const TherapyRecordPage = lazyPage(() => import('./therapy_record_page'));

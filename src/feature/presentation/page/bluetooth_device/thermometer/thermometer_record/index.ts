@@ -1,6 +1,6 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../../../../../platform/navigation';
 
 /** Loaded with its route, so the page, the calendar and the chart stay out of the first bundle. */
-export const ThermometerRecordPage = lazy(() =>
+export const ThermometerRecordPage = lazyPage(() =>
   import('./thermometer_record_page').then((module) => ({ default: module.ThermometerRecordPage })),
 );

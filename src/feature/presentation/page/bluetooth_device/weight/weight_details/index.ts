@@ -1,6 +1,6 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../../../../../platform/navigation';
 
 /** Loaded with its route. */
-export const WeightDetailsPage = lazy(() =>
+export const WeightDetailsPage = lazyPage(() =>
   import('./weight_details_page').then((module) => ({ default: module.WeightDetailsPage })),
 );

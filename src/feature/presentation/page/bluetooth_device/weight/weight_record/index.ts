@@ -1,6 +1,6 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../../../../../platform/navigation';
 
 /** Loaded with its route, so the page and its chart stay out of the first bundle. */
-export const WeightRecordPage = lazy(() =>
+export const WeightRecordPage = lazyPage(() =>
   import('./weight_record_page').then((module) => ({ default: module.WeightRecordPage })),
 );

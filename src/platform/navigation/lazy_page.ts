@@ -1,0 +1,22 @@
+import { type ComponentType, lazy } from 'react';
+
+/** A page whose code loads on first use, and can be asked to start loading before it renders. */
+export type LazyPage = ComponentType & { readonly preload: () => void };
+
+/**
+ * A lazily loaded page: the navigator starts its code with its route's bindings when the route is pushed,
+ * rather than a render later, so that both arrive in one round trip.
+ */
+export function lazyPage(load: () => Promise<{ default: ComponentType }>): LazyPage {
+  let loading: Promise<{ default: ComponentType }> | null = null;
+  const once = () => {
+    loading ??= load();
+    return loading;
+  };
+  // A failed load is React's to report when it renders the page; starting early must not add a rejection of its own.
+  return Object.assign(lazy(once), { preload: () => void once().catch(() => {}) });
+}
+
+export function preloadPage(page: ComponentType): void {
+  (page as Partial<LazyPage>).preload?.();
+}
