@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 import { type Environment, readDeployment, releaseProblems } from './src/config/deployment_settings.ts';
 
 /** A release with settings that cannot ship fails while it is built, not when a phone first starts it. */
@@ -16,12 +16,75 @@ export function releaseCheck(): Plugin {
   };
 }
 
+const PLATFORM_MODULES = {
+  native: 'src/platform/capacitor/capacitor_platform.ts',
+  browser: 'src/platform/simulated/simulated_platform.ts',
+} as const;
+
+/** A chunk and the chunks it imports statically, those the entry brings already left out. */
+function chunkClosure(bundle: Rollup.OutputBundle, start: string, loaded: ReadonlySet<string>): string[] {
+  const files: string[] = [];
+  const visit = (fileName: string) => {
+    const chunk = bundle[fileName];
+    if (files.includes(fileName) || loaded.has(fileName) || chunk?.type !== 'chunk') return;
+    files.push(fileName);
+    for (const imported of chunk.imports) visit(imported);
+  };
+  visit(start);
+  return files;
+}
+
+/**
+ * The platform chooser imports its platform's code once the entry has run; this fetches that code beside the
+ * entry instead, a round trip earlier. Which platform is known as the page starts: a phone's web view has the
+ * Capacitor bridge before any script of the page runs.
+ */
+export function platformPreload(): Plugin {
+  let base = '/';
+  return {
+    name: 'korvel-platform-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk: entry }) {
+        if (!bundle || !entry) return;
+        const loaded = new Set([entry.fileName, ...entry.imports]);
+        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+        const filesOf = (module: string) => {
+          const chunk = chunks.find((candidate) => candidate.facadeModuleId?.endsWith(`/${module}`));
+          if (!chunk) throw new Error(`no chunk of ${module} to preload`);
+          return chunkClosure(bundle, chunk.fileName, loaded).map((fileName) => base + fileName);
+        };
+        const files = {
+          native: filesOf(PLATFORM_MODULES.native),
+          browser: filesOf(PLATFORM_MODULES.browser),
+        };
+        const script = `(() => {
+  const files = ${JSON.stringify(files)};
+  const native = window.Capacitor?.isNativePlatform?.() === true;
+  for (const href of native ? files.native : files.browser) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.append(link);
+  }
+})();`;
+        return [{ tag: 'script', children: script, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const release = readDeployment(
     loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_'),
   ).release;
   return {
-    plugins: [react(), releaseCheck()],
+    plugins: [react(), releaseCheck(), platformPreload()],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     // A release ships no source maps: they would hand out the whole source with every install.

@@ -65,3 +65,40 @@ test.describe('start-up with a stored session', () => {
     expect(await storedPreference(page, 'language_code')).toBe('en');
   });
 });
+
+test.describe('the platform code', () => {
+  /** The files the page asked for ahead, by modulepreload links, as it started. */
+  const preloaded = (page: import('@playwright/test').Page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) =>
+        new URL(link.href).pathname.split('/').pop(),
+      ),
+    );
+
+  test("is fetched beside the entry, the browser's in a browser and the phone's in a phone's web view", async ({
+    page,
+  }) => {
+    const platformRequests: string[] = [];
+    page.on('request', (request) => {
+      if (/_platform-/.test(request.url())) platformRequests.push(request.url().split('/').pop() ?? '');
+    });
+    await page.goto('/');
+    await expect(page.locator('.korvel-navigator[data-current-route="/login"]')).toBeVisible();
+    const browser = await preloaded(page);
+    expect(browser.filter((file) => file?.startsWith('simulated_platform-'))).toHaveLength(1);
+    expect(browser.filter((file) => file?.startsWith('capacitor_platform-'))).toEqual([]);
+    // Asked for once: the chooser's import finds the preloaded module.
+    expect(platformRequests).toHaveLength(1);
+
+    // The bridge of a phone's web view is there before the page's own scripts run.
+    const phone = await page.context().newPage();
+    await phone.addInitScript(() => {
+      Object.assign(window, { Capacitor: { isNativePlatform: () => true } });
+    });
+    await phone.route('**/assets/index-*.js', (route) => route.abort());
+    await phone.goto('/');
+    const native = await preloaded(phone);
+    expect(native.filter((file) => file?.startsWith('capacitor_platform-'))).toHaveLength(1);
+    expect(native.filter((file) => file?.startsWith('simulated_platform-'))).toEqual([]);
+  });
+});
