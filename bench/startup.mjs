@@ -6,7 +6,16 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { chromiumPath } from '../scripts/environment.mjs';
-import { budgetLine, freshPage, launchChromium, median, root, startApp, throttleCpu } from './support.mjs';
+import {
+  benchCertificate,
+  budgetLine,
+  freshPage,
+  launchChromium,
+  median,
+  root,
+  startApp,
+  throttleCpu,
+} from './support.mjs';
 
 const RUNS = 5;
 const LIGHTHOUSE_RUNS = 3;
@@ -83,7 +92,8 @@ async function lighthouse(cli, url, run) {
       '--only-categories=performance,accessibility,best-practices',
       '--output=json',
       `--output-path=${outputPath}`,
-      '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+      // The certificate of the HTTP/2 server is the benchmark's own.
+      '--chrome-flags=--headless=new --no-sandbox --disable-gpu --ignore-certificate-errors',
     ],
     { env: { ...process.env, CHROME_PATH: chromiumPath() ?? '' }, timeout: 180_000 },
   );
@@ -99,6 +109,33 @@ async function lighthouse(cli, url, run) {
     tbt: audit('total-blocking-time'),
     speedIndex: audit('speed-index'),
   };
+}
+
+async function lighthouseRuns(cli, url) {
+  const reports = [];
+  for (let run = 0; run < LIGHTHOUSE_RUNS; run++) reports.push(await lighthouse(cli, `${url}/`, run));
+  return reports;
+}
+
+function printScores(how, reports, againstBudget) {
+  const mid = (name) => median(reports.map((report) => report[name]));
+  console.log(
+    `\nLighthouse ${LIGHTHOUSE.split('@')[1]}, mobile (simulated slow 4G, 4× CPU), start route ${how}, ${LIGHTHOUSE_RUNS} runs:`,
+  );
+  console.log(`  performance: ${reports.map((report) => report.performance).join(', ')}`);
+  const performance = mid('performance');
+  if (againstBudget) {
+    const ratio = (performance / BUDGET_PERFORMANCE).toFixed(2);
+    console.log(
+      `  performance, median                          ${String(performance).padStart(12)}   ≥ ${BUDGET_PERFORMANCE}      ratio ${ratio}  ${performance >= BUDGET_PERFORMANCE ? 'within' : 'UNDER'}`,
+    );
+  } else {
+    console.log(`  performance, median ${performance}`);
+  }
+  console.log(`  accessibility ${mid('accessibility')}, best practices ${mid('bestPractices')}`);
+  console.log(
+    `  first contentful paint ${mid('fcp').toFixed(0)} ms, largest contentful paint ${mid('lcp').toFixed(0)} ms, total blocking time ${mid('tbt').toFixed(0)} ms, speed index ${mid('speedIndex').toFixed(0)} ms`,
+  );
 }
 
 const installed = installLighthouse();
@@ -128,23 +165,24 @@ try {
   if (installed.error) {
     console.log(`\nLighthouse could not be installed from the npm registry (${installed.error}): no scores.`);
   } else {
-    const reports = [];
-    for (let run = 0; run < LIGHTHOUSE_RUNS; run++)
-      reports.push(await lighthouse(installed.cli, `${app.url}/`, run));
-    const mid = (name) => median(reports.map((report) => report[name]));
-    console.log(
-      `\nLighthouse ${LIGHTHOUSE.split('@')[1]}, mobile (simulated slow 4G, 4× CPU), start route, ${LIGHTHOUSE_RUNS} runs:`,
-    );
-    console.log(`  performance: ${reports.map((report) => report.performance).join(', ')}`);
-    const performance = mid('performance');
-    const ratio = (performance / BUDGET_PERFORMANCE).toFixed(2);
-    console.log(
-      `  performance, median                          ${String(performance).padStart(12)}   ≥ ${BUDGET_PERFORMANCE}      ratio ${ratio}  ${performance >= BUDGET_PERFORMANCE ? 'within' : 'UNDER'}`,
-    );
-    console.log(`  accessibility ${mid('accessibility')}, best practices ${mid('bestPractices')}`);
-    console.log(
-      `  first contentful paint ${mid('fcp').toFixed(0)} ms, largest contentful paint ${mid('lcp').toFixed(0)} ms, total blocking time ${mid('tbt').toFixed(0)} ms, speed index ${mid('speedIndex').toFixed(0)} ms`,
-    );
+    const certificate = benchCertificate();
+    if (!certificate) console.log('\nopenssl is missing: Lighthouse runs over HTTP/1.1 only.');
+    // The budget's figure over HTTP/2, as a host of the web build serves it; beside it, a plain HTTP/1.1 server.
+    const served = certificate
+      ? await startApp({ outDir: join(root, 'bench', '.dist-startup-tls'), https: certificate })
+      : app;
+    try {
+      const reports = await lighthouseRuns(installed.cli, served.url);
+      printScores(`over ${certificate ? 'HTTP/2' : 'HTTP/1.1'}`, reports, true);
+      if (certificate)
+        printScores(
+          'over HTTP/1.1, six connections a host',
+          await lighthouseRuns(installed.cli, app.url),
+          false,
+        );
+    } finally {
+      if (served !== app) await served.close();
+    }
   }
 } finally {
   await app.close();

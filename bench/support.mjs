@@ -1,7 +1,7 @@
 // What the benchmarks share: the production build as it ships, served as a phone's browser would load it,
 // the stand-in service, Chromium with a phone viewport, and the way figures are printed against budgets.
-import { spawn } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
@@ -10,7 +10,7 @@ import { chromiumPath } from '../scripts/environment.mjs';
 export const root = new URL('..', import.meta.url).pathname;
 export const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
 export const CHROMIUM_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
-/** The benchmarks' own ports, clear of `npm start` (5173, 8787) and the end-to-end run. */
+/** The benchmarks' own ports, clear of `npm start` (5173, 8787) and the end-to-end run; TLS serving uses the next ones. */
 export const PORTS = { app: Number(process.env.BENCH_APP_PORT ?? 5215), service: 8215 };
 
 /**
@@ -39,17 +39,42 @@ export async function buildApp({ outDir, sourcemap = false, plugins = [], servic
   return (Array.isArray(result) ? result[0] : result).output;
 }
 
-/** Serves a build as static files (Vite's preview server, no compression), like the phone's web view. */
-export async function serveApp(outDir, port = PORTS.app) {
+/**
+ * A certificate for 127.0.0.1 of the benchmarks' own, made once with openssl into the scratch folder; null where
+ * openssl is missing. Only a browser told to ignore certificate errors accepts it.
+ */
+export function benchCertificate() {
+  const folder = join(root, 'bench', '.scratch', 'tls');
+  const [key, cert] = [join(folder, 'key.pem'), join(folder, 'cert.pem')];
+  if (!existsSync(cert)) {
+    mkdirSync(folder, { recursive: true });
+    const made = spawnSync(
+      'openssl',
+      [
+        ...['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '3650', '-subj', '/CN=127.0.0.1'],
+        ...['-addext', 'subjectAltName=IP:127.0.0.1', '-keyout', key, '-out', cert],
+      ],
+      { stdio: 'ignore' },
+    );
+    if (made.error || made.status !== 0) return null;
+  }
+  return { key: readFileSync(key), cert: readFileSync(cert) };
+}
+
+/**
+ * Serves a build as static files with Vite's preview server, like the phone's web view; with a certificate, over
+ * TLS and HTTP/2, as any host of the web build serves it.
+ */
+export async function serveApp(outDir, port = PORTS.app, https = null) {
   const server = await preview({
     root,
     configFile: join(root, 'vite.config.ts'),
     logLevel: 'silent',
     build: { outDir },
-    preview: { host: '127.0.0.1', port, strictPort: true },
+    preview: { host: '127.0.0.1', port, strictPort: true, ...(https ? { https } : {}) },
   });
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `${https ? 'https' : 'http'}://127.0.0.1:${port}`,
     close: () => server.close(),
   };
 }
@@ -120,12 +145,13 @@ export function budgetLine(name, value, budget, unit, digits = 1) {
  * The build served on the benchmark's port with a stand-in of its own; `close` stops both. The build is made
  * with the stand-in as its service, so nothing needs to be stored in the browser first.
  */
-export async function startApp({ outDir }) {
-  const appUrl = `http://127.0.0.1:${PORTS.app}`;
-  const serviceUrl = `http://127.0.0.1:${PORTS.service}`;
+export async function startApp({ outDir, https = null }) {
+  const [appPort, servicePort] = https ? [PORTS.app + 1, PORTS.service + 1] : [PORTS.app, PORTS.service];
+  const appUrl = `${https ? 'https' : 'http'}://127.0.0.1:${appPort}`;
+  const serviceUrl = `http://127.0.0.1:${servicePort}`;
   await buildApp({ outDir, serviceUrl });
-  const standIn = await startStandIn(appUrl, PORTS.service);
-  const app = await serveApp(outDir, PORTS.app).catch(async (error) => {
+  const standIn = await startStandIn(appUrl, servicePort);
+  const app = await serveApp(outDir, appPort, https).catch(async (error) => {
     await standIn.close();
     throw error;
   });
