@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { enUS } from '../../../config/langs/en_us';
+import { translator } from '../../../platform/i18n';
 import { setUpAppServices } from '../../../test/app_services';
 import { Loading } from '../../loading/loading';
 import { overlayStore } from '../../loading/overlay_store';
@@ -66,6 +68,17 @@ describe('the response check', () => {
       expect(toast()).toBe(text);
     },
   );
+
+  it('toasts a refusal that comes while the language table is on its way in that language, once it is in', async () => {
+    await setUpAppServices({ language: 'en' });
+    let arrive!: (table: Record<string, string>) => void;
+    translator.init({ en: enUS }, 'en', 'en', { zh: () => new Promise((resolve) => (arrive = resolve)) });
+    translator.setLocale('zh');
+    await check(response(LOUD, { success: false, code: 'Z0001' }));
+    expect(toast()).toBeNull();
+    arrive({ 'System error': '系统错误' });
+    await vi.waitFor(() => expect(toast()).toBe('系统错误【Z0001】'));
+  });
 
   it('keeps a blocking overlay blocking for the refusal toast', async () => {
     await setUpAppServices();

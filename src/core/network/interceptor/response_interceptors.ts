@@ -1,5 +1,5 @@
 import { enUS } from '../../../config/langs/en_us';
-import { tr } from '../../../platform/i18n';
+import { tr, translator } from '../../../platform/i18n';
 import { NavKey } from '../../extensions/nav_key';
 import { StringEx } from '../../extensions/string_ex';
 import { overlayStore } from '../../loading/overlay_store';
@@ -28,7 +28,8 @@ export function handleError(response: NetworkResponse): void {
   const body = isJsonObject(response.body) ? response.body : {};
   const code = body.code === undefined || body.code === null ? '' : String(body.code);
   overlayStore.hideLoading();
-  StringEx.showToast(refusalText(code));
+  // At start-up the language's table may still be on its way: the refusal is toasted in it once it is in.
+  void translator.ready().then(() => StringEx.showToast(refusalText(code)));
   if (code === 'A0230') {
     NavKey.getContext()
       .offAllNamed('/login')
