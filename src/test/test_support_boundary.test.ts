@@ -21,12 +21,12 @@ describe('test support', () => {
     const offending = productFiles(SRC).flatMap((file) =>
       [...readFileSync(file, 'utf8').matchAll(IMPORT)]
         .map((match) => match[1] ?? '')
-        .filter((spec) =>
-          spec.startsWith('.')
-            ? resolve(dirname(file), spec).startsWith(TEST_SUPPORT)
-            : TEST_PACKAGES.test(spec),
+        .filter((source) =>
+          source.startsWith('.')
+            ? resolve(dirname(file), source).startsWith(TEST_SUPPORT)
+            : TEST_PACKAGES.test(source),
         )
-        .map((spec) => `${relative(SRC, file)} imports ${spec}`),
+        .map((source) => `${relative(SRC, file)} imports ${source}`),
     );
     expect(offending).toEqual([]);
   });

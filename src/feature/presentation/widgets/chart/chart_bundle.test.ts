@@ -23,9 +23,9 @@ function staticImports(file: string): string[] {
   return [...found].map((match) => match[1]!);
 }
 
-function resolveLocal(from: string, specifier: string): string | null {
-  if (!specifier.startsWith('.')) return null;
-  const base = resolve(dirname(from), specifier);
+function resolveLocal(from: string, imported: string): string | null {
+  if (!imported.startsWith('.')) return null;
+  const base = resolve(dirname(from), imported);
   for (const candidate of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts')]) {
     try {
       readFileSync(candidate);
@@ -41,10 +41,10 @@ function reachablePackages(entry: string): Set<string> {
   const visit = (file: string) => {
     if (seen.has(file) || file.endsWith('.css')) return;
     seen.add(file);
-    for (const specifier of staticImports(file)) {
-      const local = resolveLocal(file, specifier);
+    for (const imported of staticImports(file)) {
+      const local = resolveLocal(file, imported);
       if (local) visit(local);
-      else if (!specifier.startsWith('.')) packages.add(specifier);
+      else if (!imported.startsWith('.')) packages.add(imported);
     }
   };
   visit(join(here, entry));
