@@ -13,9 +13,6 @@ async function openSession(stored: Record<string, string> = {}, token?: string) 
   return { auth: new AuthService(storage), storage, preferences, secure };
 }
 
-/** Lets the in-memory backends finish the writes that the session does not wait for. */
-const persisted = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 const model = {
   token: 'tok-1',
   refreshToken: 'refresh',
@@ -49,10 +46,10 @@ describe('AuthService session', () => {
     expect(auth.token).toBe('tok-1');
     expect(JSON.parse(auth.userInfoJson)).toMatchObject({ id: 'u1', client_id: 'app', jti: null });
     expect(auth.userInfo).toStrictEqual(model.userInfo);
-    await persisted();
+    // The account JSON is written behind the token, so once it is stored both are.
+    await vi.waitFor(() => expect(preferences.values.get('user_info')).toBe(auth.userInfoJson));
     expect(secure.values.get('user_token')).toBe('tok-1');
     expect(preferences.values.has('user_token')).toBe(false);
-    expect(preferences.values.get('user_info')).toBe(auth.userInfoJson);
   });
 
   it('fails a login whose token protected storage refuses, with "System error" and no session', async () => {
@@ -63,7 +60,7 @@ describe('AuthService session', () => {
     expect(overlayStore.content).toMatchObject({ kind: 'toast', text: 'System error' });
     expect(auth.isLoggedInValue).toBe(false);
     expect(storage.getString('user_token')).toBe('');
-    await persisted();
+    await vi.waitFor(() => expect(preferences.values.has('user_info')).toBe(true));
     const restarted = new AuthService(await new StorageService(preferences, secure).init());
     expect(restarted.isLoggedInValue).toBe(false);
     expect(logged).toHaveBeenCalledWith('preference write failed', expect.any(Error));
@@ -91,15 +88,15 @@ describe('AuthService session', () => {
     auth.currentUserName = 'Ann';
     auth.userMember = { memberUserId: 'm1' };
     auth.addTENSMacAddress('T1');
-    await persisted();
+    // The unit list is the last of the writes above.
+    await vi.waitFor(() => expect(preferences.values.has('TENS_local_list')).toBe(true));
     const before = new Map(preferences.values);
 
     auth.logout();
-    await persisted();
+    await vi.waitFor(() => expect(secure.values.has('user_token')).toBe(false));
 
     expect(auth.isLoggedInValue).toBe(false);
     expect(auth.token).toBe('');
-    expect(secure.values.has('user_token')).toBe(false);
     expect(preferences.values).toEqual(before);
     expect([...before.keys()].sort()).toEqual(['Oximeter_MAC_ADDRESS_LIST', 'TENS_local_list', 'user_info']);
     expect(auth.userInfo.id).toBe('u1');
@@ -112,11 +109,11 @@ describe('AuthService session', () => {
   it('restores the session after a restart, and not after a logout', async () => {
     const { auth, preferences, secure } = await openSession();
     await auth.login(model);
-    await persisted();
+    await vi.waitFor(() => expect(preferences.values.has('user_info')).toBe(true));
     const restart = async () => new AuthService(await new StorageService(preferences, secure).init());
     expect((await restart()).token).toBe('tok-1');
     auth.logout();
-    await persisted();
+    await vi.waitFor(() => expect(secure.values.has('user_token')).toBe(false));
     const later = await restart();
     expect(later.token).toBe('');
     expect(later.userInfo.id).toBe('u1');
