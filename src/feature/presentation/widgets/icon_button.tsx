@@ -8,13 +8,23 @@ export interface IconButtonProps {
   /** The icon, drawn at its own size in the middle of the touch target. */
   readonly children: ReactNode;
   readonly disabled?: boolean;
+  /** For a toggle: whether it is on. */
+  readonly pressed?: boolean;
   /** Shown on hover where there is a pointer. */
   readonly title?: string | undefined;
   readonly className?: string;
 }
 
 /** An icon that can be tapped: a touch target of at least 44 × 44 around the icon, whatever its size. */
-export function IconButton({ label, onClick, children, disabled, title, className }: IconButtonProps) {
+export function IconButton({
+  label,
+  onClick,
+  children,
+  disabled,
+  pressed,
+  title,
+  className,
+}: IconButtonProps) {
   return (
     <button
       type="button"
@@ -22,6 +32,7 @@ export function IconButton({ label, onClick, children, disabled, title, classNam
       aria-label={label}
       title={title}
       disabled={disabled}
+      aria-pressed={pressed}
       onClick={onClick}
     >
       {children}

@@ -2,7 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { tr } from '../../../../platform/i18n';
 import { useFind } from '../../../../platform/registry/use_find';
 import type { UserMemberEntity } from '../../../domain/entities/user_member_entity';
+import { AddCircleIcon } from '../../widgets/add_circle_icon';
 import { baseAppBar } from '../../widgets/base_app_bar';
+import { IconButton } from '../../widgets/icon_button';
 import { MemberAvatar } from '../../widgets/member_avatar';
 import { SwipeDeleteRow } from '../../widgets/swipe_delete_row';
 import { HomeController } from './home_controller';
@@ -11,14 +13,6 @@ import { ArrowForwardIcon } from '../../widgets/arrow_forward_icon';
 
 /** The account holder's own member cannot be deleted. */
 const HOLDER_IDENTITY = 1;
-
-function AddCircleIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="currentColor">
-      <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm5 11h-4v4h-2v-4H7v-2h4V7h2v4h4v2z" />
-    </svg>
-  );
-}
 
 const ProfileRow = observer(function ProfileRow({
   member,
@@ -64,15 +58,14 @@ const ProfileView = observer(function ProfileView() {
       {baseAppBar({
         title: tr('My Profile'),
         actions: [
-          <button
+          <IconButton
             key="add"
-            type="button"
             className="korvel-profile-add"
-            aria-label={tr('Add member')}
+            label={tr('Add member')}
             onClick={() => void controller.handleAddMember().catch((error: unknown) => console.warn(error))}
           >
             <AddCircleIcon />
-          </button>,
+          </IconButton>,
         ],
       })}
       <div className="korvel-profile-list">

@@ -5,6 +5,7 @@ import { useFind } from '../../../../platform/registry/use_find';
 import { ArrowForwardIcon } from '../../widgets/arrow_forward_icon';
 import { baseAppBar } from '../../widgets/base_app_bar';
 import { BtnFlatButtonWidget } from '../../widgets/buttons';
+import { IconButton } from '../../widgets/icon_button';
 import { MemberAvatar } from '../../widgets/member_avatar';
 import { MemberController, MODE_EDIT, MODE_FIRST, ROW } from './member_controller';
 import './member_set_page.css';
@@ -58,13 +59,7 @@ function SexIcon({
   onTap: () => void;
 }) {
   return (
-    <button
-      type="button"
-      className="korvel-member-sex"
-      aria-label={label}
-      aria-pressed={checked}
-      onClick={onTap}
-    >
+    <IconButton className="korvel-member-sex" label={label} pressed={checked} onClick={onTap}>
       <img src={image} alt="" width={26} height={39} />
       {checked && (
         <img
@@ -75,7 +70,7 @@ function SexIcon({
           height={20}
         />
       )}
-    </button>
+    </IconButton>
   );
 }
 

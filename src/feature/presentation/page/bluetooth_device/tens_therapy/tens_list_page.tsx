@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../../../../platform/i18n';
 import { useFind } from '../../../../../platform/registry/use_find';
+import { AddCircleIcon } from '../../../widgets/add_circle_icon';
 import { baseAppBar } from '../../../widgets/base_app_bar';
 import { IconButton } from '../../../widgets/icon_button';
 import { TensNodataWidget } from '../../../widgets/nodata_widget';
@@ -10,14 +11,6 @@ import { BluetoothIcon } from '../widget/bluetooth_icon';
 import { TENSController } from './tens_controller';
 import type { TENSEntity } from './tens_entity';
 import './tens_pages.css';
-
-function AddCircleIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" fill="currentColor">
-      <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm5 11h-4v4h-2v-4H7v-2h4V7h2v4h4v2z" />
-    </svg>
-  );
-}
 
 /** One unit's card: its place in the list, name, link, therapy item and the remaining time while it runs. */
 const UnitRow = observer(function UnitRow({
