@@ -41,7 +41,6 @@ export function moveRow<T>(list: readonly T[], from: number, to: number): T[] {
 /** Which device kinds a member sees on the home page, and in which order. */
 export class ManageDeviceController extends Controller {
   readonly state = new ManageDeviceState();
-  workingList: DeviceEntity[] = [];
   /** Nothing may be saved before the member's list is on screen: an empty one would wipe its tiles. */
   private loaded = false;
 
@@ -58,12 +57,7 @@ export class ManageDeviceController extends Controller {
     this.handleData().catch((error: unknown) => console.warn('the tile list did not load', error));
   }
 
-  get canSave(): boolean {
-    return this.loaded;
-  }
-
   async handleData(): Promise<void> {
-    this.workingList = [];
     // Entries without a kind cannot be saved, and one would stand for a second heading: they stay out.
     const catalog = Config.to.deviceCall().filter((entry) => entry.type !== undefined);
     Loading.show();
@@ -83,14 +77,12 @@ export class ManageDeviceController extends Controller {
     for (const entry of list) {
       if (entry.type !== undefined) entry.name = entry.english?.[languageCode] ?? '';
     }
-    this.workingList = list;
     this.loaded = true;
     this.state.setDeviceList(list);
   }
 
   exchangData(oldIndex: number, newIndex: number): void {
-    this.workingList = moveRow(this.workingList, oldIndex, newIndex);
-    this.state.setDeviceList(this.workingList);
+    this.state.setDeviceList(moveRow(this.state.deviceList, oldIndex, newIndex));
   }
 
   /** Before the list has loaded, a press loads it again instead: the first member's page has no way back. */
@@ -104,7 +96,7 @@ export class ManageDeviceController extends Controller {
     const userId =
       this.isUpdate === MODE_FIRST ? (auth.userInfo.id ?? '') : (this.userId ?? auth.currentUserId);
     Loading.show();
-    await this.deviceUsecases.saveDeviceAvailableCall({ userId, list: usedTiles(this.workingList) });
+    await this.deviceUsecases.saveDeviceAvailableCall({ userId, list: usedTiles(this.state.deviceList) });
     Loading.dismiss();
     StringEx.showToast(tr('Save success'));
     const navigator = NavKey.getContext();
