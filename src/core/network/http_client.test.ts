@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { deferred } from '../../test/deferred';
 import { HttpClient, type Transport } from './http_client';
 import { HttpFailure, type HttpRequest, type NetworkResponse } from './http_types';
 import type { Interceptor } from './interceptor';
@@ -115,11 +116,14 @@ describe('HttpClient chain', () => {
   });
 
   it('lets an error hook answer with a response, and waits for hooks that finish later', async () => {
+    const hookReached = deferred();
+    const release = deferred();
     const http = client(
       [
         {
           onError: async (failure, handler) => {
-            await new Promise((done) => setTimeout(done, 5));
+            hookReached.resolve();
+            await release.promise;
             handler.resolve({ request: failure.request, status: null, headers: {}, body: {} });
           },
         },
@@ -128,7 +132,20 @@ describe('HttpClient chain', () => {
         throw new HttpFailure('unknown', request);
       },
     );
-    await expect(http.request({ method: 'GET', path: '/p' })).resolves.toMatchObject({
+    let settled = false;
+    const call = http.request({ method: 'GET', path: '/p' });
+    call.then(
+      () => {
+        settled = true;
+      },
+      () => {
+        settled = true;
+      },
+    );
+    await hookReached.promise;
+    expect(settled).toBe(false);
+    release.resolve();
+    await expect(call).resolves.toMatchObject({
       status: null,
       body: {},
     });
