@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PreferenceBackend } from '../../platform/storage/backends';
 import { MemoryPreferenceBackend, MemorySecureBackend } from '../../platform/storage/memory_backends';
 import { StorageService } from './storage_service';
@@ -97,9 +97,14 @@ describe('StorageService', () => {
   it('persists two writes of one key in the order they were made', async () => {
     const backend = new ReorderingBackend();
     const { storage } = await open(backend);
-    const first = storage.setString('host', 'one');
-    const second = storage.setString('host', 'two');
-    await Promise.all([first, second]);
+    vi.useFakeTimers();
+    try {
+      const both = Promise.all([storage.setString('host', 'one'), storage.setString('host', 'two')]);
+      await vi.runAllTimersAsync();
+      await both;
+    } finally {
+      vi.useRealTimers();
+    }
     expect(backend.order).toEqual(['one', 'two']);
     expect(backend.values.get('host')).toBe('two');
   });
