@@ -3,6 +3,7 @@ import { NavKey } from '../../../../../../core/extensions/nav_key';
 import { Navigator } from '../../../../../../platform/navigation';
 import { registry } from '../../../../../../platform/registry';
 import { setUpAppServices } from '../../../../../../test/app_services';
+import { deferred } from '../../../../../../test/deferred';
 import { FakeRemoteDataSource, ok } from '../../../../../../test/fake_remote_data_source';
 import { RemoteDataSource } from '../../../../../data/data_source/remote_data_source';
 import type { BloodPressureStatisticsEntity } from '../../../../../domain/entities/bloodpressure_statistics_entity';
@@ -36,14 +37,6 @@ const point = (recordTime: string): BloodPressureStatisticsEntity => ({
   lowBloodPressure: 80,
 });
 type StatisticsReply = ReturnType<typeof ok<BloodPressureStatisticsEntity[]>>;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 

@@ -3,6 +3,7 @@ import { NavKey } from '../../../../../../core/extensions/nav_key';
 import { Navigator } from '../../../../../../platform/navigation';
 import { registry } from '../../../../../../platform/registry';
 import { setUpAppServices } from '../../../../../../test/app_services';
+import { deferred } from '../../../../../../test/deferred';
 import { FakeRemoteDataSource, ok } from '../../../../../../test/fake_remote_data_source';
 import { RemoteDataSource } from '../../../../../data/data_source/remote_data_source';
 import type { OximeterRecordEntity } from '../../../../../domain/entities/oximeter_record_entity';
@@ -24,14 +25,6 @@ const idsOf = (list: readonly OximeterRecordEntity[]) =>
   list.map((day) => [day.createTime, ...(day.list ?? []).map((record) => record.id)]);
 const bars = (count: number): OximeterStatisticsEntity[] =>
   Array.from({ length: count }, (_, index) => ({ maxValue: 99, minValue: 90, name: `${index}` }));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
