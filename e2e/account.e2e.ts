@@ -232,7 +232,7 @@ test.describe('en-GB', () => {
     await keepScreenshot(page, testInfo, 'host');
     await topPage(page).getByRole('button', { name: '保存' }).click();
     await expect(toast(page)).toHaveText('请重启App');
-    expect(await storedPreference(page, 'host')).toBe('http://127.0.0.1:5555');
+    await expect.poll(() => storedPreference(page, 'host')).toBe('http://127.0.0.1:5555');
     expect(await currentRoute(page)).toBe('/set_host');
   });
 
@@ -262,7 +262,7 @@ test.describe('en-GB', () => {
     await expect(row).toContainText('lb');
     const [saved] = standIn().requests({ path: '/abroad/v1/abroadTool/saveUserUnit' });
     expect(saved?.body).toEqual({ unitValue: '2', userId: '1580000000000000001', value: '4' });
-    expect(await storedPreference(page, 'unit_weight')).toBe('lb');
+    await expect.poll(() => storedPreference(page, 'unit_weight')).toBe('lb');
 
     await topPage(page).locator('.korvel-app-bar-back').click();
     await expect.poll(() => currentRoute(page)).toBe('/application');
@@ -287,7 +287,7 @@ test.describe('en-GB', () => {
     await topPage(page).getByRole('button', { name: 'Save' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/application');
     await expect(page.locator('.korvel-page')).toHaveCount(1);
-    expect(await storedPreference(page, 'language_code')).toBe('zh');
+    await expect.poll(() => storedPreference(page, 'language_code')).toBe('zh');
 
     await openMenuRow(page, '语言');
     await expect(topPage(page).locator('.korvel-app-bar-title')).toHaveText('语言');
@@ -297,7 +297,7 @@ test.describe('en-GB', () => {
     await topPage(page).getByRole('button', { name: '保存' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/application');
     await expect(topPage(page).locator('.korvel-drawer-button')).toBeVisible();
-    expect(await storedPreference(page, 'language_code')).toBe('en');
+    await expect.poll(() => storedPreference(page, 'language_code')).toBe('en');
     await expect(page.getByText('Management Card')).toBeVisible();
   });
 

@@ -38,7 +38,7 @@ for (const language of [
       await page.getByRole('button', { name: '开始使用' }).click();
       await expect.poll(() => currentRoute(page)).toBe('/login');
       expect(await page.locator('.korvel-page').count()).toBe(1);
-      expect(await storedPreference(page, 'device_first_open')).toBe('false');
+      await expect.poll(() => storedPreference(page, 'device_first_open')).toBe('false');
     });
 
     test('an account without members is asked, in Chinese, to add one', async ({ page }, testInfo) => {

@@ -22,7 +22,7 @@ test.describe('start-up on a fresh installation', () => {
       await expect(page.locator('.korvel-navigator[data-current-route="/login"]')).toBeVisible();
       await expect(page.getByText(zhCN['Log in']!, { exact: true })).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
-      expect(await storedPreference(page, 'language_code')).toBe('zh');
+      await expect.poll(() => storedPreference(page, 'language_code')).toBe('zh');
       await keepScreenshot(page, testInfo, 'login-zh');
     });
   });
@@ -36,10 +36,10 @@ test.describe('start-up on a fresh installation', () => {
       await page.goto('/');
       await expect(page.getByText(enUS['Log in']!, { exact: true })).toBeVisible();
       expect(await currentRoute(page)).toBe('/login');
-      expect(await storedPreference(page, 'language_code')).toBe('fr');
+      await expect.poll(() => storedPreference(page, 'language_code')).toBe('fr');
       await page.reload();
       await expect(page.getByText(enUS['Log in']!, { exact: true })).toBeVisible();
-      expect(await storedPreference(page, 'language_code')).toBe('fr');
+      await expect.poll(() => storedPreference(page, 'language_code')).toBe('fr');
       await keepScreenshot(page, testInfo, 'login-fr');
     });
   });
@@ -53,7 +53,7 @@ test.describe('start-up with a stored session', () => {
     await page.goto('/');
     await expect(page.locator('.korvel-navigator[data-current-route="/application"]')).toBeVisible();
     await expect(page.locator('.korvel-home-tile').first()).toBeVisible();
-    expect(await storedPreference(page, 'language_code')).toBe('zh');
+    await expect.poll(() => storedPreference(page, 'language_code')).toBe('zh');
     await keepScreenshot(page, testInfo, 'home-zh');
   });
 
@@ -62,7 +62,7 @@ test.describe('start-up with a stored session', () => {
     await page.goto('/');
     await expect(page.getByText(enUS['Log in']!, { exact: true })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
-    expect(await storedPreference(page, 'language_code')).toBe('en');
+    await expect.poll(() => storedPreference(page, 'language_code')).toBe('en');
   });
 });
 
