@@ -7,7 +7,7 @@ import {
   type TestInfo,
 } from '@playwright/test';
 import { SEEDED } from '../dev/stand_in/seed';
-import { DEFAULT_CLIENT_SECRET, type StandIn, startStandIn } from '../dev/stand_in/server';
+import { DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET, type StandIn, startStandIn } from '../dev/stand_in/server';
 
 export { expect };
 
@@ -147,16 +147,13 @@ export async function keepScreenshot(page: Page, testInfo: TestInfo, name: strin
 export async function signIn(
   page: Page,
   standIn: StandIn,
-  { email, password }: { email: string; password: string } = {
-    email: 'demo@korvel.test',
-    password: 'Korvel2024',
-  },
+  { email, password }: { email: string; password: string } = SEEDED,
 ): Promise<{ token: string; accountId: string }> {
   const query = new URLSearchParams({
     password,
     username: email,
-    client_id: 'korvel-app',
-    client_secret: 'marble-orchid',
+    client_id: DEFAULT_CLIENT_ID,
+    client_secret: DEFAULT_CLIENT_SECRET,
     grant_type: 'password',
   });
   const reply = await fetch(`${standIn.url}/auth/oauth/token?${query}`, { method: 'POST', body: '{}' });

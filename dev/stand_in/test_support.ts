@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { SEEDED } from './seed';
-import { type StandIn, startStandIn } from './server';
+import { DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET, type StandIn, startStandIn } from './server';
 
 /** A decoded reply; `json` is undefined when the body was not JSON, and typed as the test expects it. */
 export interface Answer<T = Envelope> {
@@ -18,7 +18,11 @@ export interface Envelope<D = unknown> {
   data: D;
 }
 
-export const CLIENT = { client_id: 'korvel-app', client_secret: 'marble-orchid', grant_type: 'password' };
+export const CLIENT = {
+  client_id: DEFAULT_CLIENT_ID,
+  client_secret: DEFAULT_CLIENT_SECRET,
+  grant_type: 'password',
+};
 
 type Query = Record<string, string | number>;
 
