@@ -13,7 +13,6 @@ import { FetalHeartConnectController } from './fetal_heart_connect_controller';
 import { FetalHeartWiredBinding } from './fetal_heart_wired_binding';
 
 const Page = () => null;
-const settle = () => new Promise((done) => setTimeout(done, 0));
 
 let app: AppServices;
 let remote: FakeRemoteDataSource;
@@ -52,9 +51,9 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-async function openChooser() {
+/** The binding makes the controller as the route is pushed, so its handler is on the channel at once. */
+function openChooser() {
   void navigator.toNamed(Routes.FETAL_HEART_CONNECT);
-  await settle();
   return registry.find(FetalHeartConnectController);
 }
 
@@ -62,15 +61,14 @@ const native = () => app.platform.channels;
 
 describe('the chooser', () => {
   it('stores the Bluetooth mode, then opens the native measuring page over itself', async () => {
-    const controller = await openChooser();
+    const controller = openChooser();
     const push = vi.fn(() => {
       expect(app.storage.getInt('BLE_HEART_MODE')).toBe(1);
       return 'success';
     });
     native().answerWith('pushSquarePage', push);
     controller.chooseBluetooth();
-    await settle();
-    expect(push).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
     expect(native().callsOf('pushSquarePage')[0]?.arguments).toEqual([
       { userId: 'm2', week: 0, type: 1, token: 'session-token' },
     ]);
@@ -78,16 +76,17 @@ describe('the chooser', () => {
   });
 
   it('stores the wired mode and puts the wired page in its place', async () => {
-    const controller = await openChooser();
+    const controller = openChooser();
     controller.chooseWired();
-    await settle();
+    await vi.waitFor(() =>
+      expect(navigator.stack.map((entry) => entry.path)).toEqual(['/application', Routes.FETAL_HEART_WIRED]),
+    );
     expect(app.storage.getInt('BLE_HEART_MODE')).toBe(2);
-    expect(navigator.stack.map((entry) => entry.path)).toEqual(['/application', Routes.FETAL_HEART_WIRED]);
     expect(controller.isClosed).toBe(true);
   });
 
   it('opens the help catalogue’s Dopplers', async () => {
-    const controller = await openChooser();
+    const controller = openChooser();
     controller.handleInstructions();
     expect(navigator.current).toBe('/infrared?type=9');
   });
@@ -95,7 +94,7 @@ describe('the chooser', () => {
 
 describe('the native measuring page’s calls', () => {
   it('uploads a recording with the service’s token and answers its plain address', async () => {
-    await openChooser();
+    openChooser();
     remote.reply('getQiNiuToken', ok('upload-token'));
     await expect(native().callApp('uploadQiniu', '/data/rec/1.wav')).resolves.toBe(
       'http://files.example/sounds/abc.wav',
@@ -105,7 +104,7 @@ describe('the native measuring page’s calls', () => {
   });
 
   it('tries the upload with an empty token when none is issued, and answers null when it is refused', async () => {
-    await openChooser();
+    openChooser();
     remote.reply('getQiNiuToken', ok());
     storage.put = async (file, token) => {
       stored.push({ file, token });
@@ -116,7 +115,7 @@ describe('the native measuring page’s calls', () => {
   });
 
   it('saves a measurement as the native page wrote it and answers the reply’s data', async () => {
-    await openChooser();
+    openChooser();
     remote.reply('saveEarlyFetalData', ok('1800000000000000099'));
     const measurement = { userId: 'm2', avgFetalRate: 141, extra: { nested: [1, 2] } };
     await expect(native().callApp('saveHeartRate', measurement)).resolves.toBe('1800000000000000099');
@@ -126,13 +125,13 @@ describe('the native measuring page’s calls', () => {
   });
 
   it('answers null when the save comes back without data, as after a transport failure', async () => {
-    await openChooser();
+    openChooser();
     remote.reply('saveEarlyFetalData', { code: '', msg: '', success: false });
     await expect(native().callApp('saveHeartRate', {})).resolves.toBeNull();
   });
 
   it('reads a measurement of the service for the native page', async () => {
-    await openChooser();
+    openChooser();
     remote.reply('getUserEarlyFetalDetail', ok({ id: '5', avgFetalRate: 139 }));
     await expect(native().callApp('getHeartRateDetail', '5')).resolves.toEqual({
       id: '5',
@@ -147,21 +146,21 @@ describe('the native measuring page’s calls', () => {
     ['getHeartRateDetail', 5],
     ['uploadQiniu', { path: '/x' }],
   ])('fails %s with the argument %j', async (method, argument) => {
-    await openChooser();
+    openChooser();
     await expect(native().callApp(method, argument)).rejects.toThrow(TypeError);
     expect(remote.calls).toEqual([]);
   });
 
   it.each(['UploadQiniu', 'savehearrate', 'pushSquarePage', ''])('answers %j with null', async (method) => {
-    await openChooser();
+    openChooser();
     await expect(native().callApp(method, 'x')).resolves.toBeNull();
     expect(remote.calls).toEqual([]);
   });
 
   it('goes on answering after the wired page took the chooser’s place', async () => {
-    const controller = await openChooser();
+    const controller = openChooser();
     controller.chooseWired();
-    await settle();
+    await vi.waitFor(() => expect(navigator.current).toBe(Routes.FETAL_HEART_WIRED));
     remote.reply('saveEarlyFetalData', ok('7'));
     await expect(native().callApp('saveHeartRate', { avgFetalRate: 140 })).resolves.toBe('7');
   });

@@ -5,9 +5,11 @@ import { Navigator } from '../../../../../platform/navigation';
 import { registry } from '../../../../../platform/registry';
 import { setUpAppServices } from '../../../../../test/app_services';
 import { FakeRemoteDataSource, ok } from '../../../../../test/fake_remote_data_source';
+import { returnsSettled } from '../../../../../test/spied_calls';
 import { RemoteDataSource } from '../../../../data/data_source/remote_data_source';
 import type { MonitorRecordListEntity } from '../../../../domain/entities/monitor_record_list_entity';
 import { Routes } from '../../../common/routes/routes';
+import { RecordList } from '../widget/record_pages';
 import { FetalHeartConnectBinding } from './fetal_heart_connect_binding';
 import { FetalHeartConnectController } from './fetal_heart_connect_controller';
 import FetalHeartConnectPage from './fetal_heart_connect_page';
@@ -78,11 +80,12 @@ describe('the fetal heart pages, in Chinese', () => {
       },
     ];
     remote.reply('getMonitorRecordList', ok({ list: groups }));
+    const load = vi.spyOn(RecordList.prototype, 'load');
     void NavKey.getContext().toNamed(Routes.FETAL_HEART_RECORD);
     const controller = registry.find(FetalHeartRecordController);
     const open = vi.spyOn(controller, 'openDetail').mockImplementation(() => {});
     render(<FetalHeartRecordPage />);
-    await act(() => new Promise((done) => setTimeout(done, 0)));
+    await act(() => returnsSettled(load));
     const rows = document.querySelectorAll<HTMLElement>('.korvel-fhr-record-row');
     expect([...rows].map((row) => row.textContent)).toEqual(['2024-03-05 08:00:0010:00141FHR6FM', '0FHR0FM']);
     fireEvent.click(rows[1]!);
@@ -92,10 +95,11 @@ describe('the fetal heart pages, in Chinese', () => {
 
   it('show "No Date" when neither the phone nor the service has a recording', async () => {
     remote.reply('getMonitorRecordList', ok({ list: [] }));
+    const load = vi.spyOn(RecordList.prototype, 'load');
     void NavKey.getContext().toNamed(Routes.FETAL_HEART_RECORD);
     registry.find(FetalHeartRecordController);
     render(<FetalHeartRecordPage />);
-    await act(() => new Promise((done) => setTimeout(done, 0)));
+    await act(() => returnsSettled(load));
     expect(screen.getByText('No Date')).toBeTruthy();
   });
 });

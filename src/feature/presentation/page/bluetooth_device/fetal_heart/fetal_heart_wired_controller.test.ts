@@ -3,12 +3,12 @@ import { NavKey } from '../../../../../core/extensions/nav_key';
 import { Navigator } from '../../../../../platform/navigation';
 import { registry } from '../../../../../platform/registry';
 import { type AppServices, setUpAppServices } from '../../../../../test/app_services';
+import { returnsSettled } from '../../../../../test/spied_calls';
 import { Routes } from '../../../common/routes/routes';
 import { FetalHeartWiredBinding } from './fetal_heart_wired_binding';
 import { FetalHeartWiredController } from './fetal_heart_wired_controller';
 
 const Page = () => null;
-const settle = () => new Promise((done) => setTimeout(done, 0));
 
 let app: AppServices;
 let navigator: Navigator;
@@ -37,9 +37,14 @@ const measuringPages = () =>
     .callsOf('pushSquarePage')
     .map((call) => call.arguments);
 
+/**
+ * The controller is made as the route is pushed and asks for the cable at once; its answer has been handled once
+ * the asking call settles, since the controller's handler was attached to it first.
+ */
 async function openWired() {
+  const invoke = vi.spyOn(native().appNative, 'invoke');
   void navigator.toNamed(Routes.FETAL_HEART_WIRED);
-  await settle();
+  await returnsSettled(invoke);
   return registry.find(FetalHeartWiredController);
 }
 
@@ -57,8 +62,9 @@ describe('the wired page', () => {
     await openWired();
     native().plugAudioCable(true);
     native().emitAudioCable(true);
-    await settle();
-    expect(measuringPages()).toEqual([[{ userId: 'm2', week: 0, type: 2, token: 'session-token' }]]);
+    await vi.waitFor(() =>
+      expect(measuringPages()).toEqual([[{ userId: 'm2', week: 0, type: 2, token: 'session-token' }]]),
+    );
     expect(log).toHaveBeenCalledWith(' broad: true');
   });
 
@@ -66,7 +72,6 @@ describe('the wired page', () => {
     native().plugAudioCable(true);
     await openWired();
     native().emitAudioCable(true);
-    await settle();
     expect(measuringPages()).toHaveLength(1);
   });
 
@@ -75,8 +80,7 @@ describe('the wired page', () => {
     native().plugAudioCable(true);
     native().plugAudioCable(false);
     native().plugAudioCable(true);
-    await settle();
-    expect(measuringPages()).toHaveLength(2);
+    await vi.waitFor(() => expect(measuringPages()).toHaveLength(2));
   });
 
   it('opens again when the page is shown anew with the cable still in', async () => {
@@ -94,8 +98,7 @@ describe('the wired page', () => {
     await openWired();
     expect(measuringPages()).toEqual([]);
     native().emitAudioCable(true);
-    await settle();
-    expect(measuringPages()).toHaveLength(1);
+    await vi.waitFor(() => expect(measuringPages()).toHaveLength(1));
   });
 
   it('stops listening when it is left', async () => {
@@ -103,7 +106,6 @@ describe('the wired page', () => {
     navigator.back();
     expect(controller.steam).toBeNull();
     native().plugAudioCable(true);
-    await settle();
     expect(measuringPages()).toEqual([]);
   });
 });

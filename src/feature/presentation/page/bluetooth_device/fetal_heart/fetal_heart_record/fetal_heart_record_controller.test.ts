@@ -4,6 +4,7 @@ import { Navigator } from '../../../../../../platform/navigation';
 import { registry } from '../../../../../../platform/registry';
 import { type AppServices, setUpAppServices } from '../../../../../../test/app_services';
 import { FakeRemoteDataSource, ok } from '../../../../../../test/fake_remote_data_source';
+import { returnsSettled } from '../../../../../../test/spied_calls';
 import { RemoteDataSource } from '../../../../../data/data_source/remote_data_source';
 import { BloodOxygenEntity } from '../../../../../domain/entities/blood_oxygen_entity';
 import type {
@@ -11,12 +12,12 @@ import type {
   MonitorValueEntity,
 } from '../../../../../domain/entities/monitor_record_list_entity';
 import { Routes } from '../../../../common/routes/routes';
+import { RecordList } from '../../widget/record_pages';
 import { mergeFetalGroups } from './fetal_day_groups';
 import { FetalHeartRecordBinding } from './fetal_heart_record_binding';
 import { FetalHeartRecordController } from './fetal_heart_record_controller';
 
 const Page = () => null;
-const settle = () => new Promise((done) => setTimeout(done, 0));
 
 /** A day group whose records are named by their time of day. */
 const day = (createTime: string, ...times: string[]): MonitorRecordListEntity => ({
@@ -110,10 +111,12 @@ const keepOnPhone = (monitorTime: string, localId: string) =>
   });
 const queries = () => remote.argsOf('getMonitorRecordList').map(([query]) => query);
 
+/** Opens the page and waits for the first page's load, which the controller starts without handing it out. */
 async function openRecords() {
+  const load = vi.spyOn(RecordList.prototype, 'load');
   void navigator.toNamed(Routes.FETAL_HEART_RECORD);
   const controller = registry.find(FetalHeartRecordController);
-  await settle();
+  await returnsSettled(load);
   return controller;
 }
 
@@ -217,15 +220,16 @@ describe('the fetal heart records', () => {
     const controller = await openRecords();
     controller.openDetail({ localId: 'L1' });
     controller.openDetail({ id: '9' });
-    await settle();
-    expect(
-      native()
-        .callsOf('pushFetalHeartDescPage')
-        .map((call) => call.arguments),
-    ).toEqual([
-      [{ userId: 'm2', token: 'session-token', monitorId: null, localId: 'L1' }],
-      [{ userId: 'm2', token: 'session-token', monitorId: '9', localId: null }],
-    ]);
+    await vi.waitFor(() =>
+      expect(
+        native()
+          .callsOf('pushFetalHeartDescPage')
+          .map((call) => call.arguments),
+      ).toEqual([
+        [{ userId: 'm2', token: 'session-token', monitorId: null, localId: 'L1' }],
+        [{ userId: 'm2', token: 'session-token', monitorId: '9', localId: null }],
+      ]),
+    );
   });
 
   it('answer only the detail page’s reads, also after the page has gone', async () => {

@@ -4,13 +4,13 @@ import { Navigator } from '../../../../../../platform/navigation';
 import { registry } from '../../../../../../platform/registry';
 import { setUpAppServices } from '../../../../../../test/app_services';
 import { FakeRemoteDataSource, ok } from '../../../../../../test/fake_remote_data_source';
+import { returnsSettled } from '../../../../../../test/spied_calls';
 import { RemoteDataSource } from '../../../../../data/data_source/remote_data_source';
 import type { PhysioTherapyDetailsEntity } from '../../../../../domain/entities/physio_therapy_details_entity';
 import { TensDetailsBinding } from './tens_details_binding';
 import { TensDetailsController } from './tens_details_controller';
 
 const Page = () => null;
-const settle = () => new Promise((done) => setTimeout(done, 0));
 let remote: FakeRemoteDataSource;
 
 beforeEach(async () => {
@@ -30,9 +30,10 @@ async function openDetails(route: string, reply?: PhysioTherapyDetailsEntity, { 
     },
   );
   NavKey.navKey.attach(navigator);
+  const request = vi.spyOn(TensDetailsController.prototype, 'getPhysiotherapyDetails');
   void navigator.toNamed(route);
   const controller = registry.find(TensDetailsController);
-  await settle();
+  await returnsSettled(request);
   return controller;
 }
 

@@ -5,9 +5,11 @@ import { Navigator } from '../../../../../../platform/navigation';
 import { registry } from '../../../../../../platform/registry';
 import { setUpAppServices } from '../../../../../../test/app_services';
 import { FakeRemoteDataSource, ok } from '../../../../../../test/fake_remote_data_source';
+import { returnsSettled } from '../../../../../../test/spied_calls';
 import { RemoteDataSource } from '../../../../../data/data_source/remote_data_source';
 import type { PhysioTherapyDetailsEntity } from '../../../../../domain/entities/physio_therapy_details_entity';
 import { TensDetailsBinding } from './tens_details_binding';
+import { TensDetailsController } from './tens_details_controller';
 import TensDetailsPage from './tens_details_page';
 
 const Page = () => null;
@@ -27,9 +29,10 @@ async function renderDetails(reply: PhysioTherapyDetailsEntity) {
     },
   );
   NavKey.navKey.attach(navigator);
+  const request = vi.spyOn(TensDetailsController.prototype, 'getPhysiotherapyDetails');
   void navigator.toNamed('/tens_details?monitorId=7');
   render(<TensDetailsPage />);
-  await act(() => new Promise((done) => setTimeout(done, 0)));
+  await act(() => returnsSettled(request));
 }
 
 describe('the treatment details page', () => {

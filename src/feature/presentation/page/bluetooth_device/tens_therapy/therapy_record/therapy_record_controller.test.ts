@@ -1,14 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { NavKey } from '../../../../../../core/extensions/nav_key';
 import { Navigator } from '../../../../../../platform/navigation';
 import { registry } from '../../../../../../platform/registry';
 import { setUpAppServices } from '../../../../../../test/app_services';
 import { FakeRemoteDataSource, ok } from '../../../../../../test/fake_remote_data_source';
+import { returnsSettled } from '../../../../../../test/spied_calls';
 import { RemoteDataSource } from '../../../../../data/data_source/remote_data_source';
 import { BloodOxygenEntity } from '../../../../../domain/entities/blood_oxygen_entity';
 import type { MonitorRecordListEntity } from '../../../../../domain/entities/monitor_record_list_entity';
 import { Routes } from '../../../../common/routes/routes';
 import { showAlertDialog } from '../../../../widgets/alert_dialog';
+import { RecordList } from '../../widget/record_pages';
 import { TherapyRecordBinding } from './therapy_record_binding';
 import { TherapyRecordController } from './therapy_record_controller';
 
@@ -20,10 +22,11 @@ const group = (createTime: string, ...ids: string[]): MonitorRecordListEntity =>
   createTime,
   list: ids.map((id) => ({ id, monitorTime: `${createTime} 08:00:00`, duration: '15min', description: '9' })),
 });
-const settle = () => new Promise((done) => setTimeout(done, 0));
 
 let remote: FakeRemoteDataSource;
 let navigator: Navigator;
+/** The list's loads, started by the controller's start and by the period control. */
+let load: MockInstance<RecordList<unknown>['load']>;
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: new Date(2024, 2, 5, 14, 30), toFake: ['Date'] });
@@ -44,6 +47,7 @@ beforeEach(async () => {
   );
   NavKey.navKey.attach(navigator);
   dialog.mockReset();
+  load = vi.spyOn(RecordList.prototype, 'load');
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -53,7 +57,7 @@ afterEach(() => {
 async function openPage() {
   void navigator.toNamed(Routes.THERAPY_RECORD);
   const controller = registry.find(TherapyRecordController);
-  await settle();
+  await returnsSettled(load);
   return controller;
 }
 
@@ -84,7 +88,7 @@ describe('the therapy records', () => {
     const controller = await openPage();
     remote.reply('getMonitorRecordList', ok({ list: [group('2024-03-05', 't1', 't2')] }));
     controller.records.choosePeriod('1');
-    await settle();
+    await returnsSettled(load);
     expect(queries().at(-1)).toMatchObject({ beginDate: '2024-02-05', pageNum: 1 });
     remote.reply(
       'getMonitorRecordList',
@@ -110,9 +114,9 @@ describe('the therapy records', () => {
     const slow = answerSlow;
     remote.reply('getMonitorRecordList', ok({ list: [group('2024-03-05', 'fresh')] }));
     controller.records.choosePeriod('0');
-    await settle();
+    await load.mock.results.at(-1)?.value;
     slow([group('2024-01-01', 'stale')]);
-    await settle();
+    await returnsSettled(load);
     expect(controller.state.monitorList).toEqual([group('2024-03-05', 'fresh')]);
   });
 

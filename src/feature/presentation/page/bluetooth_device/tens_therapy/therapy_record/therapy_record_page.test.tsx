@@ -5,8 +5,10 @@ import { Navigator } from '../../../../../../platform/navigation';
 import { registry } from '../../../../../../platform/registry';
 import { setUpAppServices } from '../../../../../../test/app_services';
 import { FakeRemoteDataSource, ok } from '../../../../../../test/fake_remote_data_source';
+import { returnsSettled } from '../../../../../../test/spied_calls';
 import { RemoteDataSource } from '../../../../../data/data_source/remote_data_source';
 import type { MonitorRecordListEntity } from '../../../../../domain/entities/monitor_record_list_entity';
+import { RecordList } from '../../widget/record_pages';
 import { TherapyRecordBinding } from './therapy_record_binding';
 import { TherapyRecordController } from './therapy_record_controller';
 import TherapyRecordPage from './therapy_record_page';
@@ -30,9 +32,10 @@ async function renderRecords(list: MonitorRecordListEntity[]) {
     },
   );
   NavKey.navKey.attach(navigator);
+  const load = vi.spyOn(RecordList.prototype, 'load');
   void navigator.toNamed('/therapy_record');
   render(<TherapyRecordPage />);
-  await act(() => new Promise((done) => setTimeout(done, 0)));
+  await act(() => returnsSettled(load));
   return registry.find(TherapyRecordController);
 }
 
