@@ -2,11 +2,10 @@ import type { CloudUploadUtil } from '../../../../../core/utils/cloud_upload_uti
 import type { Binding, BindingContext } from '../../../../../platform/navigation';
 import { RemoteDataSource } from '../../../../data/data_source/remote_data_source';
 import { FetalHeartRepositoryImp } from '../../../../data/repositories/fetal_heart_repository_imp';
-import { UserMemberRepositoryImp } from '../../../../data/repositories/user_member_repository_imp';
 import { FetalHeartRepository } from '../../../../domain/adapters/fetal_heart_repository';
-import { UserMemberRepository } from '../../../../domain/adapters/user_member_repository';
 import { FetalHeartUsecases } from '../../../../domain/usecase/fetal_heart_usecases';
 import { UserMemberUsecases } from '../../../../domain/usecase/user_member_usecases';
+import { putUserMemberUsecases } from '../../../common/usecase_bindings';
 import { FetalHeartConnectController } from './fetal_heart_connect_controller';
 
 /** "/fetal_heart_connect": the controller is made at once, so its handler is installed as the page opens. */
@@ -15,11 +14,7 @@ export class FetalHeartConnectBinding implements Binding {
   constructor(private readonly uploader?: () => CloudUploadUtil) {}
 
   dependencies({ registry }: BindingContext): void {
-    registry.lazyPut(
-      UserMemberRepository,
-      () => new UserMemberRepositoryImp(registry.find(RemoteDataSource)),
-    );
-    registry.lazyPut(UserMemberUsecases, () => new UserMemberUsecases(registry.find(UserMemberRepository)));
+    putUserMemberUsecases(registry);
     registry.lazyPut(
       FetalHeartRepository,
       () => new FetalHeartRepositoryImp(registry.find(RemoteDataSource)),
