@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import {
   currentRoute,
   expect,
@@ -9,6 +8,7 @@ import {
   routeStorageToStandIn,
   serveStandIn,
   test,
+  topPage,
 } from './support';
 
 const standIn = serveStandIn();
@@ -17,7 +17,6 @@ test.setTimeout(90_000);
 
 /** The seeded pregnant member. */
 const MIA = '1580000000000000002';
-const visiblePage = (page: Page) => page.locator('.korvel-page:not([hidden])');
 
 function today(): string {
   const now = new Date();
@@ -42,14 +41,14 @@ for (const [locale, language] of [
       await expect(homeMember(page, MIA)).toHaveAttribute('data-checked', 'true');
       await homeTile(page, 'heartRate').live.click();
       await expect.poll(() => currentRoute(page)).toBe('/fetal_heart_connect');
-      const chooser = visiblePage(page);
+      const chooser = topPage(page);
       await expect(chooser.getByText('Bluetooth connection')).toBeVisible();
       await expect(chooser.getByText('FHR', { exact: true })).toBeVisible();
       await keepScreenshot(page, testInfo, `fhr-chooser-${language}`);
 
       await chooser.getByText('Wired connection').click();
       await expect.poll(() => currentRoute(page)).toBe('/fetal_heart_wired');
-      await expect(visiblePage(page).getByText('Schematic diagram of audio cable insertion')).toBeVisible();
+      await expect(topPage(page).getByText('Schematic diagram of audio cable insertion')).toBeVisible();
       await keepScreenshot(page, testInfo, `fhr-wired-${language}`);
 
       // The cable goes in: the wired page opens the native measuring page in its wired mode, once.
@@ -65,21 +64,19 @@ for (const [locale, language] of [
       expect(await page.evaluate(() => localStorage.getItem('korvel.pref.BLE_HEART_MODE'))).toBe('2');
 
       // The native page finishes: the sound goes to the object store and the record to the service.
-      const finished = await page.evaluate(async () => {
+      const finished = await page.evaluate(async (day) => {
         const fetalHeart = window.korvelSimulation?.native?.fetalHeart;
         if (!fetalHeart) throw new Error('no fake native side');
         // A recording made earlier without a connection stays on the phone.
-        const morning = new Date();
-        morning.setHours(0, 5, 0, 0);
         fetalHeart.keepOnPhone({
           userId: '1580000000000000002',
-          monitorTime: `${morning.getFullYear()}-${String(morning.getMonth() + 1).padStart(2, '0')}-${String(morning.getDate()).padStart(2, '0')} 00:05:00`,
+          monitorTime: `${day} 00:05:00`,
           duration: '05:00',
           avgFetalRate: 137,
           fetalMoveSize: 3,
         });
         return fetalHeart.finishRecording({ avgFetalRate: 144, fetalMoveSize: 9, durationSeconds: 600 });
-      });
+      }, today());
       expect(finished.address).toMatch(/^http:\/\/127\.0\.0\.1:8787\/files\/.+/);
       expect(finished.saved).toMatch(/^\d+$/);
       const saves = standIn().requests({ path: '/abroad/v1/monitor/saveEarlyFetalData' });
@@ -90,11 +87,11 @@ for (const [locale, language] of [
       expect((await sound.arrayBuffer()).byteLength).toBeGreaterThan(1000);
 
       // Back from the wired page is the home page, whose record half opens the records.
-      await visiblePage(page).locator('.korvel-app-bar-back').click();
+      await topPage(page).locator('.korvel-app-bar-back').click();
       await expect.poll(() => currentRoute(page)).toBe('/application');
       await homeTile(page, 'heartRate').records.click();
       await expect.poll(() => currentRoute(page)).toBe('/fetal_heart_record');
-      const records = visiblePage(page);
+      const records = topPage(page);
       const day = records.locator('.korvel-record-day', { hasText: today() });
       await expect(day).toBeVisible({ timeout: 10_000 });
       const rows = records.locator('.korvel-fhr-record-row');

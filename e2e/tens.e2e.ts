@@ -11,6 +11,7 @@ import {
   preferenceKey,
   serveStandIn,
   test,
+  topPage,
 } from './support';
 
 const standIn = serveStandIn();
@@ -20,8 +21,7 @@ test.setTimeout(120_000);
 /** The seeded account holder, the current member after a login. */
 const HOLDER = '1580000000000000001';
 
-const visiblePage = (page: Page) => page.locator('.korvel-page:not([hidden])');
-const backArrow = (page: Page) => visiblePage(page).locator('.korvel-app-bar-back');
+const backArrow = (page: Page) => topPage(page).locator('.korvel-app-bar-back');
 
 /** Binds the unit of that name from the bind page's sheet and waits for the list to show it linked. */
 async function bind(page: Page, name: string) {
@@ -30,7 +30,7 @@ async function bind(page: Page, name: string) {
   await sheetRow.click();
   await expect.poll(() => currentRoute(page)).toBe('/TENS_Therapy_list');
   await expect(page.locator('.korvel-ble-sheet')).toHaveCount(0);
-  const row = visiblePage(page).getByTestId('tens-unit').filter({ hasText: name });
+  const row = topPage(page).getByTestId('tens-unit').filter({ hasText: name });
   await expect(row.locator('.korvel-tens-row-linked')).toBeVisible({ timeout: 10_000 });
 }
 
@@ -46,7 +46,7 @@ test.describe('in English', () => {
     await homeTile(page, 'physical').live.click();
     await expect.poll(() => currentRoute(page)).toBe('/TENS_Therapy_list');
 
-    const list = visiblePage(page);
+    const list = topPage(page);
     await expect(list.getByText('No Date')).toBeVisible();
     await keepScreenshot(page, testInfo, 'tens-empty-list');
     await list.locator('.korvel-nodata-button button').click();
@@ -67,7 +67,7 @@ test.describe('in English', () => {
 
     await list.getByTestId('tens-unit').filter({ hasText: 'KVR Therapy 01' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/TENS_Therapy_list/TENS_Therapy');
-    const live = visiblePage(page);
+    const live = topPage(page);
     await expect(live.getByText('Connected, measure according to instructions')).toBeVisible();
     await expect(live.getByText('85%')).toBeVisible();
     await keepScreenshot(page, testInfo, 'tens-live-ready');
@@ -114,7 +114,7 @@ test.describe('in English', () => {
 
     await homeTile(page, 'physical').records.click();
     await expect.poll(() => currentRoute(page)).toBe('/therapy_record');
-    const records = visiblePage(page);
+    const records = topPage(page);
     await expect(records.getByText(/^Alex.* physiotherapy records$/)).toBeVisible();
     const today = new Date();
     const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
@@ -125,7 +125,7 @@ test.describe('in English', () => {
     await keepScreenshot(page, testInfo, 'therapy-records');
     await row.click();
     await expect.poll(() => currentRoute(page)).toBe('/tens_details');
-    const details = visiblePage(page);
+    const details = topPage(page);
     await expect(details.getByText('Starting time')).toBeVisible();
     await expect(details.getByTestId('tens-details-item')).toHaveCount(1);
     await expect(details.getByTestId('tens-details-item')).toContainText('综合');
@@ -158,12 +158,12 @@ test.describe('in Chinese', () => {
     await expect(homeMember(page, HOLDER)).toHaveAttribute('data-checked', 'true');
     await homeTile(page, 'physical').live.click();
     await expect.poll(() => currentRoute(page)).toBe('/TENS_Therapy_list');
-    const list = visiblePage(page);
+    const list = topPage(page);
     // The first unit seen is selected and linked at its next sighting, the other at its first.
     await expect(list.locator('.korvel-tens-row-linked')).toHaveCount(2, { timeout: 15_000 });
     await keepScreenshot(page, testInfo, 'tens-list-zh');
     await list.getByTestId('tens-unit').first().click();
-    const live = visiblePage(page);
+    const live = topPage(page);
     await expect(live.getByRole('button', { name: '开始测量' })).toBeVisible();
     await keepScreenshot(page, testInfo, 'tens-live-zh');
     await live.getByRole('button', { name: '开始测量' }).click();
@@ -177,12 +177,12 @@ test.describe('in Chinese', () => {
 
     await homeTile(page, 'physical').records.click();
     await expect.poll(() => currentRoute(page)).toBe('/therapy_record');
-    const records = visiblePage(page);
+    const records = topPage(page);
     await records.getByText('90天').click();
     await expect(records.locator('.korvel-therapy-record-row').first()).toBeVisible({ timeout: 10_000 });
     await keepScreenshot(page, testInfo, 'therapy-records-zh');
     await records.locator('.korvel-therapy-record-row').first().click();
-    await expect(visiblePage(page).getByTestId('tens-details-item').first()).toBeVisible();
+    await expect(topPage(page).getByTestId('tens-details-item').first()).toBeVisible();
     await keepScreenshot(page, testInfo, 'tens-details-zh');
   });
 });
