@@ -4,7 +4,6 @@ import { Loading } from '../../../../../core/loading/loading';
 import { realText } from '../../../../../core/utils/number_text';
 import { TimeUtil } from '../../../../../core/utils/time_util';
 import { tr } from '../../../../../platform/i18n';
-import { Controller } from '../../../../../platform/registry';
 import type { BodyMap } from '../../../../data/data_source/remote_data_source';
 import type { BloodPressDataModel } from '../../../../domain/entities/blood_press_data_model';
 import type { BloodPressureUsecases } from '../../../../domain/usecase/blood_pressure_usecases';
@@ -12,6 +11,8 @@ import { refreshHomeTiles } from '../../../common/home_tiles';
 import { Routes } from '../../../common/routes/routes';
 import { AuthService } from '../../../common/services/auth_service';
 import type { BloodPressureMark, BloodPressureRow } from '../../../widgets/chart/blood_pressure_chart_view';
+import { logFailure } from '../device_page/ble_adapter_flow';
+import { DevicePageController } from '../device_page/device_page_controller';
 import { DevicePageFlow, type DevicePageProfile } from '../device_page/device_page_flow';
 import type { DevicePageUi } from '../device_page/device_page_ui';
 import { CUFF_ERRORS, decodeCuffFrame, passesCuffFilter } from './blood_pressure_frame';
@@ -42,10 +43,6 @@ const ABSENT_SYSTOLIC = 150;
 /** The device pages' category code of blood pressure monitors on the help page. */
 const HELP_TYPE = 4;
 
-function logFailure(what: string) {
-  return (error: unknown) => console.warn(`${what} failed`, error);
-}
-
 export function bloodPressureProfile(): DevicePageProfile {
   return {
     titleKey: 'Blood Pressure',
@@ -60,7 +57,7 @@ export function bloodPressureProfile(): DevicePageProfile {
 }
 
 /** The live blood pressure page: start command, cuff pressure, result and errors, uploads, recent results. */
-export class BloodPressureController extends Controller {
+export class BloodPressureController extends DevicePageController {
   readonly state = new BloodPressureState();
   readonly flow: DevicePageFlow;
   private startTimer: ReturnType<typeof setTimeout> | null = null;
@@ -91,29 +88,14 @@ export class BloodPressureController extends Controller {
     });
   }
 
-  get bleService() {
-    return this.flow.bleService;
-  }
-
-  get currentDevice() {
-    return this.flow.currentDevice;
-  }
-
   override onInit(): void {
     super.onInit();
-    this.flow.getPermission();
     this.getRecentgetThermometerDataList().catch(logFailure('recent results'));
-  }
-
-  override onReady(): void {
-    super.onReady();
-    this.flow.listenToAdapter();
   }
 
   override onClose(): void {
     // Before the link goes: a start command must not be written to a released link.
     this.cancelStart();
-    this.flow.close();
     super.onClose();
   }
 
@@ -278,18 +260,6 @@ export class BloodPressureController extends Controller {
     }
     this.state.htermometer = marks;
     this.state.lineMarkerData = rows;
-  }
-
-  handleBackAction(): void {
-    this.flow.leavePage();
-  }
-
-  handleInstructions(): void {
-    this.flow.handleInstructions();
-  }
-
-  openLocationSettings(): void {
-    this.flow.openLocationSettings();
   }
 
   private scheduleStart(): void {

@@ -6,7 +6,6 @@ import { refusalText } from '../../../../../core/network/interceptor/response_in
 import type { Subscription } from '../../../../../platform/ble/stream';
 import { tr } from '../../../../../platform/i18n';
 import { platform } from '../../../../../platform/platform';
-import { Controller } from '../../../../../platform/registry';
 import type { Ticker } from '../../../../../platform/worker/ticker';
 import type { BodyMap } from '../../../../data/data_source/remote_data_source';
 import type { ResultResponse } from '../../../../data/model/result_response_model';
@@ -14,6 +13,8 @@ import type { OximeterRecordUsecases } from '../../../../domain/usecase/oximeter
 import { refreshHomeTiles } from '../../../common/home_tiles';
 import { Routes } from '../../../common/routes/routes';
 import { AuthService } from '../../../common/services/auth_service';
+import { logFailure } from '../device_page/ble_adapter_flow';
+import { DevicePageController } from '../device_page/device_page_controller';
 import { DevicePageFlow, type DevicePageProfile } from '../device_page/device_page_flow';
 import type { DevicePageUi } from '../device_page/device_page_ui';
 import { NO_VALUE, parseOximeterFrame, shownInteger, shownReal } from './oximeter_frame';
@@ -30,10 +31,6 @@ export const PASS_POINTS = 151;
 export const SPO2_CHART_FLOOR = 75;
 /** The device pages' category code of oximeters on the help page. */
 const HELP_TYPE = 6;
-
-function logFailure(what: string) {
-  return (error: unknown) => console.warn(`${what} failed`, error);
-}
 
 /** A refusal carries the service's status; the empty envelope of a transport failure carries nothing. */
 function isRefusal(envelope: ResultResponse<unknown>): boolean {
@@ -53,7 +50,7 @@ export function oximeterProfile(): DevicePageProfile {
 }
 
 /** The live oximeter: the values of the last frame, a measured session paced by a ticker worker, its upload. */
-export class OximeterController extends Controller {
+export class OximeterController extends DevicePageController {
   readonly state = new OximeterState();
   readonly flow: DevicePageFlow;
   beginTime = 0;
@@ -98,27 +95,12 @@ export class OximeterController extends Controller {
     });
   }
 
-  get bleService() {
-    return this.flow.bleService;
-  }
-
-  get currentDevice() {
-    return this.flow.currentDevice;
-  }
-
   override onInit(): void {
     super.onInit();
-    this.flow.getPermission();
     this.creatIsolate();
   }
 
-  override onReady(): void {
-    super.onReady();
-    this.flow.listenToAdapter();
-  }
-
   override onClose(): void {
-    this.flow.close();
     this.ticks?.cancel().catch(logFailure('tick subscription cancel'));
     this.ticks = null;
     this.isolateInfo?.terminate();
@@ -237,7 +219,7 @@ export class OximeterController extends Controller {
     this.state.loopNum = 0;
   }
 
-  handleBackAction(): void {
+  override handleBackAction(): void {
     if (!this.state.startState) {
       this.flow.leavePage();
       return;
@@ -253,14 +235,6 @@ export class OximeterController extends Controller {
         if (answer === 'ok') this.flow.leavePage();
       })
       .catch(logFailure('back dialog'));
-  }
-
-  handleInstructions(): void {
-    this.flow.handleInstructions();
-  }
-
-  openLocationSettings(): void {
-    this.flow.openLocationSettings();
   }
 
   uploadBody(): BodyMap {

@@ -4,7 +4,6 @@ import { StringEx } from '../../../../../core/extensions/string_ex';
 import { Loading } from '../../../../../core/loading/loading';
 import { tr } from '../../../../../platform/i18n';
 import { routeWithQuery } from '../../../../../platform/navigation';
-import { Controller } from '../../../../../platform/registry';
 import type { BodyMap } from '../../../../data/data_source/remote_data_source';
 import type { EarEntity } from '../../../../domain/entities/ear_entity';
 import type { ThermometerStatisticsEntity } from '../../../../domain/entities/thermometer_statistics_entity';
@@ -15,6 +14,7 @@ import { AuthService } from '../../../common/services/auth_service';
 import { UnitService } from '../../../common/services/unit_service';
 import { FOREHEAD_LINE_COLOR } from '../../../widgets/chart/thermometer_chart_view';
 import { logFailure } from '../device_page/ble_adapter_flow';
+import { DevicePageController } from '../device_page/device_page_controller';
 import { DevicePageFlow, type DevicePageProfile } from '../device_page/device_page_flow';
 import type { DevicePageUi } from '../device_page/device_page_ui';
 import { onRefreshEvent } from '../weight/refresh_event';
@@ -48,7 +48,7 @@ export function thermometerProfile(): DevicePageProfile {
  * The live thermometer: every valid frame is shown and uploaded at once; after each upload the member's
  * latest ear and forehead values come back, and the later of the two is shown with its level and its chart.
  */
-export class ThermometerController extends Controller {
+export class ThermometerController extends DevicePageController {
   readonly state = new ThermometerState();
   readonly flow: DevicePageFlow;
   /** The latest value shown; its level and colour give the level tag. */
@@ -96,19 +96,8 @@ export class ThermometerController extends Controller {
 
   override onInit(): void {
     super.onInit();
-    this.flow.getPermission();
     unawaited(this.getRecentgetThermometerDataList());
     this.release(onRefreshEvent(() => unawaited(this.getRecentgetThermometerDataList())));
-  }
-
-  override onReady(): void {
-    super.onReady();
-    this.flow.listenToAdapter();
-  }
-
-  override onClose(): void {
-    this.flow.close();
-    super.onClose();
   }
 
   /** One notification: a valid frame is shown and uploaded, every one of them, without waiting for a steady value. */
@@ -190,18 +179,6 @@ export class ThermometerController extends Controller {
         if (!this.isClosed) this.showLocalValue(this.lastValue ?? NO_VALUE);
       })
       .catch(logFailure('unit settings'));
-  }
-
-  handleInstructions(): void {
-    this.flow.handleInstructions();
-  }
-
-  handleBackAction(): void {
-    this.flow.leavePage();
-  }
-
-  openLocationSettings(): void {
-    this.flow.openLocationSettings();
   }
 
   private showLatest = action((statistics: ThermometerStatisticsEntity | undefined) => {

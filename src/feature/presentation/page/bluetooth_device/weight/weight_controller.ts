@@ -6,7 +6,6 @@ import { parseLocalDate } from '../../../../../core/utils/time_util';
 import { tr } from '../../../../../platform/i18n';
 import { routeWithQuery } from '../../../../../platform/navigation';
 import { platform } from '../../../../../platform/platform';
-import { Controller } from '../../../../../platform/registry';
 import type { UserMemberEntity } from '../../../../domain/entities/user_member_entity';
 import type { UserMemberUsecases } from '../../../../domain/usecase/user_member_usecases';
 import type { WeightUsecases } from '../../../../domain/usecase/weight_usecases';
@@ -16,6 +15,7 @@ import { Routes } from '../../../common/routes/routes';
 import { AuthService } from '../../../common/services/auth_service';
 import { UnitService } from '../../../common/services/unit_service';
 import { logFailure } from '../device_page/ble_adapter_flow';
+import { DevicePageController } from '../device_page/device_page_controller';
 import { DevicePageFlow, type DevicePageProfile } from '../device_page/device_page_flow';
 import type { DevicePageUi } from '../device_page/device_page_ui';
 import { RequestSequence, unawaited } from '../widget/record_pages';
@@ -82,7 +82,7 @@ async function askWithin(ask: () => Promise<unknown>, ms: number): Promise<unkno
  * advertisements, the first stable reading of each weighing is sent to the native body-composition
  * algorithm (or reduced to the BMI), uploaded, and followed by the member's last classified result.
  */
-export class WeightController extends Controller {
+export class WeightController extends DevicePageController {
   readonly state = new WeightState();
   readonly flow: DevicePageFlow;
   /** The unit suffix of each indicator. */
@@ -137,7 +137,6 @@ export class WeightController extends Controller {
 
   override onInit(): void {
     super.onInit();
-    this.flow.getPermission();
     unawaited(this.getUserMemberPregnant());
     unawaited(this.getUserLastMonitorInfo(AuthService.to.currentUserId));
     this.setUnit();
@@ -151,16 +150,6 @@ export class WeightController extends Controller {
         this.setUnit();
       }),
     );
-  }
-
-  override onReady(): void {
-    super.onReady();
-    this.flow.listenToAdapter();
-  }
-
-  override onClose(): void {
-    this.flow.close();
-    super.onClose();
   }
 
   /** One advertisement of a remembered scale: while one is followed, the others are not. */
@@ -304,18 +293,6 @@ export class WeightController extends Controller {
     NavKey.getContext()
       .toNamed(routeWithQuery(Routes.UNIT, [['type', UNIT_TYPE]]))
       .catch(logFailure('unit settings'));
-  }
-
-  handleInstructions(): void {
-    this.flow.handleInstructions();
-  }
-
-  handleBackAction(): void {
-    this.flow.leavePage();
-  }
-
-  openLocationSettings(): void {
-    this.flow.openLocationSettings();
   }
 
   /** "KVR Scale" from the sheet is remembered and followed through its advertisements; the scan goes on. */
