@@ -1,5 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { setUpAppServices } from '../../../../../test/app_services';
+import { callsSettled } from '../../../../../test/calls_settled';
+import { deferred } from '../../../../../test/deferred';
 import { showAlertDialog } from '../../../widgets/alert_dialog';
 import { DateRangePicker, type ShowDatePickerOptions } from '../../../widgets/date_range_picker';
 import {
@@ -58,16 +60,6 @@ describe('mergeDayGroups', () => {
     expect(shown).toEqual([day('05-01', 'a')]);
   });
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('RecordPaging', () => {
   const shown = [day('05-02', 'a'), day('05-01', 'b')];
@@ -218,7 +210,7 @@ describe('RecordRange', () => {
 describe('RecordList', () => {
   let windows: RecordWindow[];
   let pages: Array<DayGroup<string>[] | undefined>;
-  const settle = () => new Promise((done) => setTimeout(done, 0));
+  let loads: MockInstance;
 
   beforeEach(async () => {
     await setUpAppServices();
@@ -226,6 +218,7 @@ describe('RecordList', () => {
     windows = [];
     pages = [];
     dialog.mockReset();
+    loads = vi.spyOn(RecordList.prototype, 'load');
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -246,17 +239,17 @@ describe('RecordList', () => {
     pages.push([day('03-05', 'a')]);
     const list = listOf();
     const release = list.start();
-    await settle();
+    await callsSettled(loads);
     expect(windows).toEqual([{ pageNum: 1, pageSize: 10, beginDate: '2024-02-28', endDate: '2024-03-05' }]);
     expect([list.state.monitorList, list.state.reloadTap]).toEqual([[day('03-05', 'a')], 1]);
 
     list.choosePeriod('1');
     list.choosePeriod('1');
-    await settle();
+    await callsSettled(loads);
     expect(windows.map((window) => window.beginDate)).toEqual(['2024-02-28', '2024-02-05']);
     release();
     list.choosePeriod('2');
-    await settle();
+    await callsSettled(loads);
     expect(windows).toHaveLength(2);
   });
 

@@ -3,6 +3,8 @@ import { NavKey } from '../../../../../../core/extensions/nav_key';
 import { Navigator } from '../../../../../../platform/navigation';
 import { registry } from '../../../../../../platform/registry';
 import { setUpAppServices } from '../../../../../../test/app_services';
+import { callsSettled } from '../../../../../../test/calls_settled';
+import { deferred } from '../../../../../../test/deferred';
 import { FakeRemoteDataSource, ok } from '../../../../../../test/fake_remote_data_source';
 import { RemoteDataSource } from '../../../../../data/data_source/remote_data_source';
 import type { BloodOxygenEntity } from '../../../../../domain/entities/blood_oxygen_entity';
@@ -10,6 +12,7 @@ import type { MonitorRecordListEntity } from '../../../../../domain/entities/mon
 import type { ThermometerStatisticsEntity } from '../../../../../domain/entities/thermometer_statistics_entity';
 import { Routes } from '../../../../common/routes/routes';
 import { showAlertDialog } from '../../../../widgets/alert_dialog';
+import { RecordList } from '../../widget/record_pages';
 import { ThermometerRecordBinding } from './thermometer_record_binding';
 import { ThermometerRecordController } from './thermometer_record_controller';
 
@@ -18,7 +21,6 @@ const dialog = vi.mocked(showAlertDialog);
 
 const NOW = new Date(2024, 4, 6, 14, 30, 42);
 const Page = () => null;
-const settle = () => new Promise((done) => setTimeout(done, 0));
 
 const day = (createTime: string, ...ids: string[]): MonitorRecordListEntity => ({
   createTime,
@@ -38,14 +40,6 @@ const dayChart = (ear: [string, number][], forehead: [string, number][]): Thermo
     })),
   },
 ];
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
 
 let remote: FakeRemoteDataSource;
 /** Replies to the record queries by page size: 50 is the month of the calendar, 10 the list. */
@@ -77,9 +71,13 @@ async function openPage(): Promise<ThermometerRecordController> {
     { registry },
   );
   NavKey.navKey.attach(navigator);
+  const loads = [
+    vi.spyOn(ThermometerRecordController.prototype, 'getMonitorRecordTimeList'),
+    vi.spyOn(RecordList.prototype, 'load'),
+  ];
   void navigator.toNamed(Routes.TEMPERATURE_RECORD);
   const controller = registry.find(ThermometerRecordController);
-  await settle();
+  await callsSettled(...loads);
   return controller;
 }
 

@@ -3,17 +3,19 @@ import { NavKey } from '../../../../../../core/extensions/nav_key';
 import { Navigator } from '../../../../../../platform/navigation';
 import { registry } from '../../../../../../platform/registry';
 import { setUpAppServices } from '../../../../../../test/app_services';
+import { callsSettled } from '../../../../../../test/calls_settled';
+import { deferred } from '../../../../../../test/deferred';
 import { FakeRemoteDataSource, ok } from '../../../../../../test/fake_remote_data_source';
 import { RemoteDataSource } from '../../../../../data/data_source/remote_data_source';
 import type { WeightStatisticsEntity } from '../../../../../domain/entities/weight_statistics_entity';
 import { Routes } from '../../../../common/routes/routes';
 import { UnitService } from '../../../../common/services/unit_service';
+import { RecordList } from '../../widget/record_pages';
 import { WeightRecordBinding } from './weight_record_binding';
 import { WeightRecordController } from './weight_record_controller';
 
 const NOW = new Date(2024, 2, 5, 14, 30, 42);
 const Page = () => null;
-const settle = () => new Promise((done) => setTimeout(done, 0));
 
 const point = (recordTime: string | undefined, weight?: number, basal?: number): WeightStatisticsEntity => ({
   ...(recordTime === undefined ? {} : { recordTime }),
@@ -21,16 +23,10 @@ const point = (recordTime: string | undefined, weight?: number, basal?: number):
   ...(basal === undefined ? {} : { basalMetabolismResult: { value: basal } }),
 });
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
-
 let remote: FakeRemoteDataSource;
 let navigator: Navigator;
+/** The loads the page starts by itself: the statistics and the record list. */
+let loads: ReturnType<typeof spyOnLoads>;
 let chosenIndicator: ((row: number) => void) | undefined;
 
 beforeEach(async () => {
@@ -53,6 +49,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+function spyOnLoads() {
+  return [
+    vi.spyOn(WeightRecordController.prototype, 'getMonitorDataStatisticsList'),
+    vi.spyOn(RecordList.prototype, 'load'),
+  ];
+}
+
 async function openPage(): Promise<WeightRecordController> {
   navigator = new Navigator(
     [
@@ -68,9 +71,10 @@ async function openPage(): Promise<WeightRecordController> {
     { registry },
   );
   NavKey.navKey.attach(navigator);
+  loads = spyOnLoads();
   void navigator.toNamed(Routes.WEIGHT_RECORD);
   const controller = registry.find(WeightRecordController);
-  await settle();
+  await callsSettled(...loads);
   return controller;
 }
 
@@ -132,7 +136,7 @@ describe('the statistics', () => {
   ])('period %s asks for type %i and draws %i per point', async (key, type, spacing) => {
     const controller = await openPage();
     controller.chooseStatisticsPeriod(key);
-    await settle();
+    await callsSettled(...loads);
     expect(statisticsTypes().at(-1)).toBe(type);
     expect([controller.spacing, controller.state.chartSpacing]).toEqual([spacing, spacing]);
   });
@@ -145,9 +149,10 @@ describe('the statistics', () => {
     );
     controller.chooseStatisticsPeriod('1');
     controller.chooseStatisticsPeriod('3');
-    await settle();
+    // The later period's reply, answered at once, is shown before the earlier one comes.
+    await loads[0]?.mock.results.at(-1)?.value;
     month.resolve(ok([point('03-01', 60)]));
-    await settle();
+    await callsSettled(...loads);
     expect(days(controller)).toEqual(['2024-01', '2024-02']);
   });
 
@@ -180,7 +185,6 @@ describe('the records', () => {
   it('opens the details of a tapped measurement', async () => {
     const controller = await openPage();
     controller.handleWeightDetails('w 1');
-    await settle();
-    expect(navigator.current).toBe('/weight_details?id=w%201');
+    await vi.waitFor(() => expect(navigator.current).toBe('/weight_details?id=w%201'));
   });
 });
