@@ -15,6 +15,7 @@ import { logFailure } from '../device_page/ble_adapter_flow';
 import { DevicePageController } from '../device_page/device_page_controller';
 import { DevicePageFlow, type DevicePageProfile } from '../device_page/device_page_flow';
 import type { DevicePageUi } from '../device_page/device_page_ui';
+import { instantMeasurementUpload } from '../device_page/measurement_upload';
 import { CUFF_ERRORS, decodeCuffFrame, passesCuffFilter } from './blood_pressure_frame';
 import { BloodPressureState, NO_LEVEL, NO_VALUE } from './blood_pressure_state';
 
@@ -201,28 +202,19 @@ export class BloodPressureController extends DevicePageController {
   }
 
   uploadBody(systolic: number, diastolic: number, pulse: number): BodyMap {
-    const device = this.currentDevice;
-    return {
-      beginTime: Date.now(),
-      endTime: Date.now(),
-      version: Date.now(),
-      collectionType: 2,
-      businessId: 2,
-      type: 4,
-      equipmentName: device?.name ?? '',
-      equipmentMac: device?.id ?? '',
-      userId: AuthService.to.currentUserId,
-      monitorData: {
-        data: {
-          pressureDataVo: {
-            highBloodPressure: systolic,
-            lowBloodPressure: diastolic,
-            heartRate: pulse,
-            recordTime: Date.now(),
-          },
+    return instantMeasurementUpload(
+      { businessId: 2, type: 4 },
+      this.currentDevice,
+      AuthService.to.currentUserId,
+      {
+        pressureDataVo: {
+          highBloodPressure: systolic,
+          lowBloodPressure: diastolic,
+          heartRate: pulse,
+          recordTime: Date.now(),
         },
       },
-    };
+    );
   }
 
   /** A failed or empty answer changes nothing. */

@@ -17,6 +17,7 @@ import { logFailure } from '../device_page/ble_adapter_flow';
 import { DevicePageController } from '../device_page/device_page_controller';
 import { DevicePageFlow, type DevicePageProfile } from '../device_page/device_page_flow';
 import type { DevicePageUi } from '../device_page/device_page_ui';
+import { instantMeasurementUpload } from '../device_page/measurement_upload';
 import { onRefreshEvent } from '../weight/refresh_event';
 import { RequestSequence, unawaited } from '../widget/record_pages';
 import { parseThermometerFrame, type SiteCode } from './thermometer_frame';
@@ -130,21 +131,12 @@ export class ThermometerController extends DevicePageController {
 
   /** The temperature goes in °C, whatever the display unit. */
   uploadBody(site: SiteCode, temperature: string): BodyMap {
-    const device = this.flow.currentDevice;
-    return {
-      beginTime: Date.now(),
-      endTime: Date.now(),
-      version: Date.now(),
-      collectionType: 2,
-      businessId: 6,
-      type: 5,
-      equipmentName: device?.name ?? '',
-      equipmentMac: device?.id ?? '',
-      userId: AuthService.to.currentUserId,
-      monitorData: {
-        data: { dataSource: '蓝牙', type: site, temperature, recordTime: Date.now() },
-      },
-    };
+    return instantMeasurementUpload(
+      { businessId: 6, type: 5 },
+      this.currentDevice,
+      AuthService.to.currentUserId,
+      { dataSource: '蓝牙', type: site, temperature, recordTime: Date.now() },
+    );
   }
 
   /**

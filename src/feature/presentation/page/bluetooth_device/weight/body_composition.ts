@@ -1,4 +1,5 @@
 import type { BodyMap } from '../../../../data/data_source/remote_data_source';
+import { instantMeasurementUpload } from '../device_page/measurement_upload';
 import { COMPOSITION_KEYS, NO_VALUE, type WeightState } from './weight_state';
 
 /** The member data of a body-composition request. */
@@ -94,16 +95,5 @@ export function weighingUpload(
   device: { readonly name: string; readonly id: string } | null,
   userId: string,
 ): BodyMap {
-  return {
-    beginTime: Date.now(),
-    endTime: Date.now(),
-    version: Date.now(),
-    collectionType: 2,
-    businessId: 4,
-    type: 3,
-    equipmentName: device?.name ?? '',
-    equipmentMac: device?.id ?? '',
-    userId,
-    monitorData: { data: weighingData(state, height) },
-  };
+  return instantMeasurementUpload({ businessId: 4, type: 3 }, device, userId, weighingData(state, height));
 }
