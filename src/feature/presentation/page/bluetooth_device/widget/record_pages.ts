@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow, reaction } from 'mobx';
+import { action, makeObservable, observable, observableRef, observableShallow, reaction } from 'mobx';
 import { NavKey } from '../../../../../core/extensions/nav_key';
 import { TimeUtil } from '../../../../../core/utils/time_util';
 import { tr } from '../../../../../platform/i18n';
@@ -209,6 +209,30 @@ export class RecordListState<R> {
   showLoaded(list: DayGroup<R>[]): void {
     this.monitorList = list;
     this.reloadTap += 1;
+  }
+}
+
+/** A record list's state with a statistics chart: its rows, their marks and the room per point they are drawn with. */
+export class RecordChartState<R, Row, Mark> extends RecordListState<R> {
+  htermometer: readonly Mark[] = [];
+  lineMarkerData: readonly Row[] = [];
+  /** The room per point the shown rows are drawn with; it changes with them, not with the period control. */
+  chartSpacing = 60;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      htermometer: observableRef,
+      lineMarkerData: observableRef,
+      chartSpacing: observable,
+      showChart: action,
+    });
+  }
+
+  showChart(rows: readonly Row[], marks: readonly Mark[], spacing: number): void {
+    this.lineMarkerData = rows;
+    this.htermometer = marks;
+    this.chartSpacing = spacing;
   }
 }
 
