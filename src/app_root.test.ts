@@ -46,8 +46,11 @@ async function start(
 }
 
 afterEach(async () => {
-  // A page's bindings load in the background: let them land before the test's modules go away.
-  await Promise.all(root?.navigator.stack.map((entry) => entry.ready) ?? []);
+  // A page's bindings load in the background, also for pages already gone: let them land before the test's
+  // modules go away.
+  for (let pending = registry.pendingRegistrations(); pending; pending = registry.pendingRegistrations()) {
+    await pending;
+  }
   root?.dispose();
   root = null;
 });

@@ -1,11 +1,13 @@
 import { ENGLISH, localeFromTag } from './config/app_locale';
 import { ConfigStore } from './config/config_store';
 import { NavKey } from './core/extensions/nav_key';
+import { StringEx } from './core/extensions/string_ex';
 import { StorageService } from './core/utils/storage_service';
 import type { RemoteDataSource } from './feature/data/data_source/remote_data_source';
 import { AppPages } from './feature/presentation/common/routes/app_pages';
 import { AuthService } from './feature/presentation/common/services/auth_service';
 import { InitialBinding } from './initial_binding';
+import { tr } from './platform/i18n';
 import { Navigator } from './platform/navigation';
 import { platform } from './platform/platform';
 import { registry } from './platform/registry';
@@ -41,7 +43,10 @@ export class AppRoot {
     setAndroidSystemBar();
     new InitialBinding(remote).dependencies({ params: {}, registry });
     resolveFirstStartLocale(phoneLanguageTag);
-    const navigator = new Navigator(AppPages.routes, { onExit: () => platform().chrome.exitApp() });
+    const navigator = new Navigator(AppPages.routes, {
+      onExit: () => platform().chrome.exitApp(),
+      onOpenFailure: () => StringEx.showToast(tr('System error')),
+    });
     NavKey.navKey.attach(navigator);
     platform().exposeTestControls?.({
       navigate: (route) => {

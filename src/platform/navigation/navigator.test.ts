@@ -285,15 +285,16 @@ describe('Navigator stack', () => {
 describe('Navigator with bindings that load with their route', () => {
   function lazyTable(load: () => Promise<Binding | readonly Binding[]>) {
     const registry = new Registry(() => () => {});
+    const onOpenFailure = vi.fn();
     const navigator = new Navigator(
       [
         { path: '/home', page: Page },
         { path: '/list', page: Page, binding: load },
       ],
-      { registry },
+      { registry, onOpenFailure },
     );
     void navigator.toNamed('/home');
-    return { registry, navigator };
+    return { registry, navigator, onOpenFailure };
   }
 
   it('shows the page on the stack at once and registers its controller in its scope once loaded', async () => {
@@ -326,12 +327,14 @@ describe('Navigator with bindings that load with their route', () => {
 
   it('takes a page whose bindings cannot be loaded off the stack again, saying why', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { navigator } = lazyTable(() => Promise.reject(new Error('chunk missing')));
+    const { navigator, onOpenFailure } = lazyTable(() => Promise.reject(new Error('chunk missing')));
     const result = navigator.toNamed('/list');
     await navigator.currentEntry?.ready;
     await expect(result).resolves.toBeUndefined();
     expect(navigator.current).toBe('/home');
     expect(error).toHaveBeenCalledTimes(1);
+    // The app tells the user; the log alone would leave a tap that did nothing.
+    expect(onOpenFailure).toHaveBeenCalledTimes(1);
     error.mockRestore();
   });
 

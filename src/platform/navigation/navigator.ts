@@ -52,6 +52,8 @@ export interface NavigatorOptions {
   registry?: Registry;
   /** Called when back is pressed on the last page (Android leaves the app). */
   onExit?: () => void;
+  /** Called when a page left again because its code or its bindings could not be loaded or run. */
+  onOpenFailure?: (error: unknown) => void;
 }
 
 const MAX_REDIRECTS = 16;
@@ -64,6 +66,7 @@ export class Navigator {
   private readonly routes: FlatRoute[];
   private readonly registry: Registry;
   private readonly onExit: () => void;
+  private readonly onOpenFailure: (error: unknown) => void;
   private items: StackItem[] = [];
   private readonly overlays: Overlay[] = [];
   private sequence = 0;
@@ -72,6 +75,7 @@ export class Navigator {
     this.routes = flattenRoutes(routes);
     this.registry = options.registry ?? appRegistry;
     this.onExit = options.onExit ?? (() => {});
+    this.onOpenFailure = options.onOpenFailure ?? (() => {});
     makeObservable<Navigator, 'items'>(this, {
       items: observableShallow,
       stack: computed,
@@ -296,11 +300,17 @@ export class Navigator {
       if (!this.items.some((item) => item.entry.key === key)) return;
       this.runBindings(key, bindings, params);
     } catch (error) {
-      console.error(`the route ${key} could not be opened`, error);
-      this.registry.deleteScope(key);
-      const item = this.items.find((candidate) => candidate.entry.key === key);
-      if (item) runInAction(() => this.removeItem(item, undefined));
+      this.pageFailed(key, error);
     }
+  }
+
+  /** Takes a page that cannot be shown off the stack again, saying why; its host reports a view that failed. */
+  pageFailed(key: ScopeId, error: unknown): void {
+    console.error(`the route ${key} could not be opened`, error);
+    this.registry.deleteScope(key);
+    const item = this.items.find((candidate) => candidate.entry.key === key);
+    if (item) runInAction(() => this.removeItem(item, undefined));
+    this.onOpenFailure(error);
   }
 
   private removeItem(item: StackItem, result: unknown): void {

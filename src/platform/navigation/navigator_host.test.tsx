@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Registry } from '../registry';
+import { lazyPage } from './lazy_page';
 import { Navigator } from './navigator';
 import { NavigatorHost } from './navigator_host';
 import { useBackInterceptor, useRouteParams } from './page_context';
@@ -57,5 +58,24 @@ describe('NavigatorHost', () => {
     act(() => void navigator.offNamed('/detail?id=open'));
     await act(() => navigator.handleSystemBack());
     expect(navigator.current).toBe('/counter');
+  });
+
+  it('takes a page whose code cannot be loaded off the stack and keeps the pages under it', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const onOpenFailure = vi.fn();
+    const navigator = new Navigator(
+      [
+        { path: '/counter', page: CounterPage },
+        { path: '/broken', page: lazyPage(() => Promise.reject(new Error('chunk missing'))) },
+      ],
+      { registry: new Registry(() => () => {}), onOpenFailure },
+    );
+    render(<NavigatorHost navigator={navigator} />);
+    act(() => void navigator.toNamed('/counter'));
+    act(() => void navigator.toNamed('/broken'));
+    await waitFor(() => expect(navigator.current).toBe('/counter'));
+    expect(screen.getByRole('button', { name: 'count 0' })).toBeTruthy();
+    expect(onOpenFailure).toHaveBeenCalledTimes(1);
+    error.mockRestore();
   });
 });
