@@ -4,8 +4,8 @@ import { NavKey } from '../../../../../core/extensions/nav_key';
 import { Navigator } from '../../../../../platform/navigation';
 import { registry } from '../../../../../platform/registry';
 import { setUpAppServices } from '../../../../../test/app_services';
+import { callsSettled } from '../../../../../test/calls_settled';
 import { FakeRemoteDataSource, ok } from '../../../../../test/fake_remote_data_source';
-import { returnsSettled } from '../../../../../test/spied_calls';
 import { RemoteDataSource } from '../../../../data/data_source/remote_data_source';
 import type { MonitorRecordListEntity } from '../../../../domain/entities/monitor_record_list_entity';
 import { Routes } from '../../../common/routes/routes';
@@ -85,7 +85,7 @@ describe('the fetal heart pages, in Chinese', () => {
     const controller = registry.find(FetalHeartRecordController);
     const open = vi.spyOn(controller, 'openDetail').mockImplementation(() => {});
     render(<FetalHeartRecordPage />);
-    await act(() => returnsSettled(load));
+    await act(() => callsSettled(load));
     const rows = document.querySelectorAll<HTMLElement>('.korvel-fhr-record-row');
     expect([...rows].map((row) => row.textContent)).toEqual(['2024-03-05 08:00:0010:00141FHR6FM', '0FHR0FM']);
     fireEvent.click(rows[1]!);
@@ -99,7 +99,7 @@ describe('the fetal heart pages, in Chinese', () => {
     void NavKey.getContext().toNamed(Routes.FETAL_HEART_RECORD);
     registry.find(FetalHeartRecordController);
     render(<FetalHeartRecordPage />);
-    await act(() => returnsSettled(load));
+    await act(() => callsSettled(load));
     expect(screen.getByText('No Date')).toBeTruthy();
   });
 });

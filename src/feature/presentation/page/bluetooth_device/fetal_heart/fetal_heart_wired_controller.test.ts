@@ -3,7 +3,7 @@ import { NavKey } from '../../../../../core/extensions/nav_key';
 import { Navigator } from '../../../../../platform/navigation';
 import { registry } from '../../../../../platform/registry';
 import { type AppServices, setUpAppServices } from '../../../../../test/app_services';
-import { returnsSettled } from '../../../../../test/spied_calls';
+import { callsSettled } from '../../../../../test/calls_settled';
 import { Routes } from '../../../common/routes/routes';
 import { FetalHeartWiredBinding } from './fetal_heart_wired_binding';
 import { FetalHeartWiredController } from './fetal_heart_wired_controller';
@@ -44,7 +44,7 @@ const measuringPages = () =>
 async function openWired() {
   const invoke = vi.spyOn(native().appNative, 'invoke');
   void navigator.toNamed(Routes.FETAL_HEART_WIRED);
-  await returnsSettled(invoke);
+  await callsSettled(invoke);
   return registry.find(FetalHeartWiredController);
 }
 

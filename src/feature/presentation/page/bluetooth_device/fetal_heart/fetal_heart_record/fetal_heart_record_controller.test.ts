@@ -3,8 +3,8 @@ import { NavKey } from '../../../../../../core/extensions/nav_key';
 import { Navigator } from '../../../../../../platform/navigation';
 import { registry } from '../../../../../../platform/registry';
 import { type AppServices, setUpAppServices } from '../../../../../../test/app_services';
+import { callsSettled } from '../../../../../../test/calls_settled';
 import { FakeRemoteDataSource, ok } from '../../../../../../test/fake_remote_data_source';
-import { returnsSettled } from '../../../../../../test/spied_calls';
 import { RemoteDataSource } from '../../../../../data/data_source/remote_data_source';
 import { BloodOxygenEntity } from '../../../../../domain/entities/blood_oxygen_entity';
 import type {
@@ -116,7 +116,7 @@ async function openRecords() {
   const load = vi.spyOn(RecordList.prototype, 'load');
   void navigator.toNamed(Routes.FETAL_HEART_RECORD);
   const controller = registry.find(FetalHeartRecordController);
-  await returnsSettled(load);
+  await callsSettled(load);
   return controller;
 }
 

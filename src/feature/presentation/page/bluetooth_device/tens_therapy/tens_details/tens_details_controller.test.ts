@@ -3,8 +3,8 @@ import { NavKey } from '../../../../../../core/extensions/nav_key';
 import { Navigator } from '../../../../../../platform/navigation';
 import { registry } from '../../../../../../platform/registry';
 import { setUpAppServices } from '../../../../../../test/app_services';
+import { callsSettled } from '../../../../../../test/calls_settled';
 import { FakeRemoteDataSource, ok } from '../../../../../../test/fake_remote_data_source';
-import { returnsSettled } from '../../../../../../test/spied_calls';
 import { RemoteDataSource } from '../../../../../data/data_source/remote_data_source';
 import type { PhysioTherapyDetailsEntity } from '../../../../../domain/entities/physio_therapy_details_entity';
 import { TensDetailsBinding } from './tens_details_binding';
@@ -33,7 +33,7 @@ async function openDetails(route: string, reply?: PhysioTherapyDetailsEntity, { 
   const request = vi.spyOn(TensDetailsController.prototype, 'getPhysiotherapyDetails');
   void navigator.toNamed(route);
   const controller = registry.find(TensDetailsController);
-  await returnsSettled(request);
+  await callsSettled(request);
   return controller;
 }
 

@@ -3,8 +3,8 @@ import { NavKey } from '../../../../../../core/extensions/nav_key';
 import { Navigator } from '../../../../../../platform/navigation';
 import { registry } from '../../../../../../platform/registry';
 import { setUpAppServices } from '../../../../../../test/app_services';
+import { callsSettled } from '../../../../../../test/calls_settled';
 import { FakeRemoteDataSource, ok } from '../../../../../../test/fake_remote_data_source';
-import { returnsSettled } from '../../../../../../test/spied_calls';
 import { RemoteDataSource } from '../../../../../data/data_source/remote_data_source';
 import { BloodOxygenEntity } from '../../../../../domain/entities/blood_oxygen_entity';
 import type { MonitorRecordListEntity } from '../../../../../domain/entities/monitor_record_list_entity';
@@ -57,7 +57,7 @@ afterEach(() => {
 async function openPage() {
   void navigator.toNamed(Routes.THERAPY_RECORD);
   const controller = registry.find(TherapyRecordController);
-  await returnsSettled(load);
+  await callsSettled(load);
   return controller;
 }
 
@@ -88,7 +88,7 @@ describe('the therapy records', () => {
     const controller = await openPage();
     remote.reply('getMonitorRecordList', ok({ list: [group('2024-03-05', 't1', 't2')] }));
     controller.records.choosePeriod('1');
-    await returnsSettled(load);
+    await callsSettled(load);
     expect(queries().at(-1)).toMatchObject({ beginDate: '2024-02-05', pageNum: 1 });
     remote.reply(
       'getMonitorRecordList',
@@ -116,7 +116,7 @@ describe('the therapy records', () => {
     controller.records.choosePeriod('0');
     await load.mock.results.at(-1)?.value;
     slow([group('2024-01-01', 'stale')]);
-    await returnsSettled(load);
+    await callsSettled(load);
     expect(controller.state.monitorList).toEqual([group('2024-03-05', 'fresh')]);
   });
 

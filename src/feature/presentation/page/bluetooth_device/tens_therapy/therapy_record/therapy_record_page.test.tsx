@@ -4,8 +4,8 @@ import { NavKey } from '../../../../../../core/extensions/nav_key';
 import { Navigator } from '../../../../../../platform/navigation';
 import { registry } from '../../../../../../platform/registry';
 import { setUpAppServices } from '../../../../../../test/app_services';
+import { callsSettled } from '../../../../../../test/calls_settled';
 import { FakeRemoteDataSource, ok } from '../../../../../../test/fake_remote_data_source';
-import { returnsSettled } from '../../../../../../test/spied_calls';
 import { RemoteDataSource } from '../../../../../data/data_source/remote_data_source';
 import type { MonitorRecordListEntity } from '../../../../../domain/entities/monitor_record_list_entity';
 import { RecordList } from '../../widget/record_pages';
@@ -35,7 +35,7 @@ async function renderRecords(list: MonitorRecordListEntity[]) {
   const load = vi.spyOn(RecordList.prototype, 'load');
   void navigator.toNamed('/therapy_record');
   render(<TherapyRecordPage />);
-  await act(() => returnsSettled(load));
+  await act(() => callsSettled(load));
   return registry.find(TherapyRecordController);
 }
 
