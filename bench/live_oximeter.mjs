@@ -1,9 +1,10 @@
 // The live oximeter page of the production build on the simulated platform: signs in, links the simulated
 // oximeter, starts a measurement and records Chromium's own trace of it, 60 s unthrottled and then 30 s at 4×
 // CPU throttling. A chart update is one tick of the page's worker (every 200 ms): its cost is the main-thread
-// task that handles the tick and the task that renders the frame after it (a frame that also shows a new device
-// value, once a second, counts whole). Beside it, all the main thread's work between two ticks, the device's
-// notifications and the simulation's own timers included.
+// task that handles the tick and the frame rendered after it, unless the device's notification of a new value
+// comes first: that frame shows the value, and counts with the notification as the value's cost, printed apart.
+// Beside them, all the main thread's work between two ticks, and the time of the page's workers (the ticker and
+// the painters of the charts' series).
 // `node bench/live_oximeter.mjs [seconds unthrottled] [seconds throttled] [--breakdown]`
 import { join } from 'node:path';
 import {
@@ -33,6 +34,8 @@ const CATEGORIES = ['toplevel', ...(BREAKDOWN ? ['devtools.timeline'] : []), '__
 const TASK = 'ThreadControllerImpl::RunTask';
 const TICK_POSTED_FROM = 'PostMessageToWorkerObject';
 const FRAME_POSTED_FROM = 'ScheduledActionSendBeginMainFrame';
+/** The simulated device's timer; on a phone, the Bluetooth plugin's message. */
+const DEVICE_POSTED_FROM = 'DOMTimer';
 /** Where a main-thread event's own time goes, by the names Chromium's trace gives them. */
 const KINDS = [
   ['garbage collection', /GC|Scavenge|Sweep|Mark/],
@@ -87,24 +90,36 @@ function updates(trace) {
       .filter(onThread(pattern))
       .sort((a, b) => a.ts - b.ts);
   const main = tasksOf(/^CrRendererMain$/);
+  const workers = tasksOf(/^DedicatedWorker/);
   const mainEvents = complete.filter(onThread(/^CrRendererMain$/));
   const postedFrom = (task, name) => task.args?.src_func === name;
   // The page's worker runs nothing but its 200 ms timer: each of its messages is a tick.
   const ticks = main.filter((task) => postedFrom(task, TICK_POSTED_FROM)).map((task) => task.ts);
   const costs = [];
   const windows = [];
+  const values = [];
   for (let at = 0; at + 1 < ticks.length; at++) {
     const [start, end] = [ticks[at], ticks[at + 1]];
     const inWindow = main.filter((task) => task.ts >= start && task.ts < end);
     windows.push(inWindow.reduce((sum, task) => sum + task.dur, 0) / 1000);
-    const [handled] = inWindow;
-    const rendered = inWindow.find((task) => postedFrom(task, FRAME_POSTED_FROM));
+    const [handled, ...after] = inWindow;
+    const notified = after.findIndex((task) => postedFrom(task, DEVICE_POSTED_FROM));
+    const beforeValue = notified < 0 ? after : after.slice(0, notified);
+    const rendered = beforeValue.find((task) => postedFrom(task, FRAME_POSTED_FROM));
     costs.push((handled.dur + (rendered?.dur ?? 0)) / 1000);
+    if (notified >= 0) {
+      const valueFrame = after.slice(notified).find((task) => postedFrom(task, FRAME_POSTED_FROM));
+      values.push((after[notified].dur + (valueFrame?.dur ?? 0)) / 1000);
+    }
   }
+  const within = (task) => task.ts >= ticks[0] && task.ts < ticks.at(-1);
+  const workerMs = workers.filter(within).reduce((sum, task) => sum + task.dur, 0) / 1000;
   const longTasks = main.filter((task) => task.dur / 1000 > LONG_TASK_MS).length;
   return {
     costs,
     windows,
+    values,
+    workerMsPerUpdate: workerMs / Math.max(1, ticks.length - 1),
     longTasks,
     seconds: (ticks.at(-1) - ticks[0]) / 1e6,
     kinds: selfTimes(mainEvents, ticks),
@@ -146,12 +161,16 @@ async function measure(browser, page, session, seconds, rate) {
 }
 
 function print(title, result) {
-  const { costs, windows, longTasks, seconds } = result;
+  const { costs, windows, values, workerMsPerUpdate, longTasks, seconds } = result;
   const spread = (values) =>
     `p50 ${median(values).toFixed(2)} ms, p95 ${percentile(values, 0.95).toFixed(2)} ms, max ${Math.max(...values).toFixed(2)} ms`;
   console.log(`\n${title}: ${costs.length} chart updates in ${seconds.toFixed(0)} s`);
   console.log(`  main thread per chart update: ${spread(costs)}`);
+  console.log(
+    `  main thread per device value shown (${values.length}), its frame with it: ${spread(values)}`,
+  );
   console.log(`  main thread between two ticks, all work: ${spread(windows)}`);
+  console.log(`  the page's workers per chart update, mean: ${workerMsPerUpdate.toFixed(2)} ms`);
   console.log(`  long tasks (over ${LONG_TASK_MS} ms): ${longTasks}`);
   if (!BREAKDOWN) return;
   const kinds = result.kinds.filter(([, ms]) => ms >= 0.01);

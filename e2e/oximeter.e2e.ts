@@ -1,4 +1,14 @@
-import { currentRoute, expect, keepScreenshot, openAs, serveStandIn, signIn, test } from './support';
+import { PULSE_RATE_COLOR, SPO2_COLOR } from '../src/feature/presentation/widgets/chart/screen_size';
+import {
+  currentRoute,
+  expect,
+  keepScreenshot,
+  openAs,
+  pixelsOfColor,
+  serveStandIn,
+  signIn,
+  test,
+} from './support';
 
 const standIn = serveStandIn();
 
@@ -24,12 +34,17 @@ test('a signed-in member finds the oximeter, measures, uploads and sees the sess
   const spo2 = page.locator('.korvel-oximeter-value').nth(1);
   await expect(spo2).not.toContainText('--', { timeout: 10_000 });
 
+  const spo2Chart = page.locator('.korvel-oximeter-charts .korvel-line-chart').first();
+  const rateChart = page.locator('.korvel-oximeter-charts .korvel-line-chart').nth(1);
+  expect(await pixelsOfColor(page, spo2Chart, SPO2_COLOR)).toBe(0);
   await page.getByRole('button', { name: 'Start Measuring' }).click();
   // A point every 200 ms tick, an upload sample every fifth: 16 points hold four samples.
-  const spo2Chart = page.locator('.korvel-oximeter-charts .korvel-line-chart').first();
   await expect
     .poll(async () => Number(await spo2Chart.getAttribute('data-points')), { timeout: 15_000 })
     .toBeGreaterThanOrEqual(16);
+  // The curves are on screen, in their colours (drawn off the page's thread where the browser can).
+  await expect.poll(() => pixelsOfColor(page, spo2Chart, SPO2_COLOR)).toBeGreaterThan(30);
+  await expect.poll(() => pixelsOfColor(page, rateChart, PULSE_RATE_COLOR)).toBeGreaterThan(30);
   await keepScreenshot(page, testInfo, 'oximeter-measuring');
   await page.getByRole('button', { name: 'End Measuring' }).click();
   await page.getByRole('button', { name: 'Confirm' }).click();

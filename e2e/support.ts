@@ -141,6 +141,34 @@ export async function keepScreenshot(page: Page, testInfo: TestInfo, name: strin
 }
 
 /**
+ * How many pixels of what `target` shows on screen are `color` (0xAARRGGBB, within a small tolerance for
+ * blending): a canvas drawn by a worker cannot be read back by the page, but what it shows can.
+ */
+export async function pixelsOfColor(page: Page, target: Locator, color: number): Promise<number> {
+  const png = (await target.screenshot()).toString('base64');
+  return page.evaluate(
+    async ({ png, rgb }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${png}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [image.width, image.height];
+      const context = canvas.getContext('2d');
+      if (!context) return 0;
+      context.drawImage(image, 0, 0);
+      const { data } = context.getImageData(0, 0, image.width, image.height);
+      let count = 0;
+      for (let at = 0; at < data.length; at += 4) {
+        const near = rgb.every((value, channel) => Math.abs((data[at + channel] ?? 0) - value) <= 12);
+        if (near) count += 1;
+      }
+      return count;
+    },
+    { png, rgb: [(color >> 16) & 0xff, (color >> 8) & 0xff, color & 0xff] },
+  );
+}
+
+/**
  * Signs a seeded account (the demo account unless told) in on the stand-in and stores the session as the app
  * would after a login.
  */

@@ -121,4 +121,50 @@ describe('LiveLineChart', () => {
     expect(recorder.calls).toEqual([]);
     expect(plots).toHaveLength(2);
   });
+
+  it('gives each worker a canvas of its own, and ends it with the chart', async () => {
+    const workers: { sent: unknown[]; terminated: boolean }[] = [];
+    vi.stubGlobal(
+      'Worker',
+      class {
+        readonly record = { sent: [] as unknown[], terminated: false };
+        constructor() {
+          workers.push(this.record);
+        }
+        postMessage(message: unknown) {
+          this.record.sent.push(message);
+        }
+        terminate() {
+          this.record.terminated = true;
+        }
+      },
+    );
+    const handedOver = new Set<HTMLCanvasElement>();
+    const prototype = HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>;
+    prototype.transferControlToOffscreen = function (this: HTMLCanvasElement) {
+      // As in a browser: a canvas goes to one worker, once.
+      if (handedOver.has(this)) throw new DOMException('already handed over', 'InvalidStateError');
+      handedOver.add(this);
+      return {} as OffscreenCanvas;
+    };
+    try {
+      const { view, box } = await mount();
+      // A new `read` starts the chart's effect again.
+      view.rerender(
+        <Profiler id="chart" onRender={() => {}}>
+          <LiveLineChart read={() => read()} />
+        </Profiler>,
+      );
+      expect(workers.map((worker) => worker.terminated)).toEqual([true, false]);
+      expect(box.querySelectorAll('canvas.korvel-line-chart-layer')).toHaveLength(1);
+      expect(handedOver.has(seriesCanvas(box))).toBe(true);
+      expect(workers[1]?.sent.at(-1)).toMatchObject({ kind: 'draw' });
+      view.unmount();
+      expect(workers[1]?.terminated).toBe(true);
+      expect(box.querySelector('canvas.korvel-line-chart-layer')).toBeNull();
+    } finally {
+      delete prototype.transferControlToOffscreen;
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef } from 'react';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import type { LineChartConfig } from './line_chart_config';
-import { LiveSeriesPainter } from './live_series_painter';
+import { LiveSeriesSurface } from './live_series_surface';
 import { alignedData, frameKey, frameOptions, plotBox, structureKey } from './uplot_options';
 import './line_chart.css';
 
@@ -33,9 +33,12 @@ class LiveLayers {
   private shown: LineChartConfig;
   private shownFrame: string;
   readonly frame: uPlot;
-  private readonly series: LiveSeriesPainter;
 
-  constructor(config: LineChartConfig, frameHost: HTMLElement, seriesCanvas: HTMLCanvasElement) {
+  constructor(
+    config: LineChartConfig,
+    frameHost: HTMLElement,
+    private readonly series: LiveSeriesSurface,
+  ) {
     this.shown = config;
     this.shownFrame = frameKey(config);
     this.frame = new uPlot(
@@ -43,7 +46,6 @@ class LiveLayers {
       alignedData(config),
       frameHost,
     );
-    this.series = new LiveSeriesPainter(seriesCanvas);
     this.series.place(plotBox(this.frame));
     this.series.draw(config);
   }
@@ -80,13 +82,16 @@ class LiveLayers {
 export function LiveLineChart({ read }: LiveLineChartProps) {
   const box = useRef<HTMLDivElement>(null);
   const frameHost = useRef<HTMLDivElement>(null);
-  const seriesCanvas = useRef<HTMLCanvasElement>(null);
 
   useLayoutEffect(() => {
     const element = box.current;
     const frame = frameHost.current;
-    const series = seriesCanvas.current;
-    if (!element || !frame || !series) return;
+    if (!element || !frame) return;
+    // A canvas of each effect's own: one handed to a worker cannot be drawn on again, nor handed on.
+    const canvas = document.createElement('canvas');
+    canvas.className = 'korvel-line-chart-layer';
+    element.append(canvas);
+    const series = new LiveSeriesSurface(canvas);
     let layers: LiveLayers | null = null;
     let structure = '';
     let previous: LineChartConfig | null = null;
@@ -111,13 +116,14 @@ export function LiveLineChart({ read }: LiveLineChartProps) {
     return () => {
       stop();
       layers?.destroy();
+      series.destroy();
+      canvas.remove();
     };
   }, [read]);
 
   return (
     <div className="korvel-line-chart korvel-line-chart-inert korvel-live-line-chart" ref={box}>
       <div ref={frameHost} />
-      <canvas className="korvel-line-chart-layer" ref={seriesCanvas} />
     </div>
   );
 }

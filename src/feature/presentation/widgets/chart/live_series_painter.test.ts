@@ -38,13 +38,7 @@ describe('LiveSeriesPainter', () => {
 
   function painter(pixelRatio: number) {
     const recorder = recordingContext();
-    // What the painter touches of a canvas element.
-    const canvas = {
-      width: 0,
-      height: 0,
-      style: {},
-      getContext: () => recorder.context,
-    } as unknown as HTMLCanvasElement;
+    const canvas = { width: 0, height: 0, getContext: () => recorder.context };
     const painted = new LiveSeriesPainter(canvas, pixelRatio);
     painted.place({ left: 32, top: 8, width: 200, height: 100 });
     return { recorder, canvas, painter: painted };
@@ -52,12 +46,7 @@ describe('LiveSeriesPainter', () => {
 
   it('covers the plot area in device pixels and fills the area down to its foot before the line', () => {
     const { recorder, canvas, painter: painted } = painter(3);
-    expect([canvas.width, canvas.height, canvas.style.left, canvas.style.width]).toEqual([
-      600,
-      300,
-      '32px',
-      '200px',
-    ]);
+    expect([canvas.width, canvas.height]).toEqual([600, 300]);
     painted.draw(config([50, 60, 40]));
     expect(recorder.calls.map((call) => call.name).filter((name) => name !== 'bezierCurveTo')).toEqual([
       'clearRect',

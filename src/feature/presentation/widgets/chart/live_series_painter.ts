@@ -4,6 +4,21 @@ import type { Canvas2D } from './canvas_2d';
 import { cssWithOpacity } from './chart_style';
 import type { Box, ChartRange, ChartSeries, CircleMark, LineChartConfig } from './line_chart_config';
 
+/** What the series painter draws of a chart's config: plain data, so that it can cross to a worker. */
+export type SeriesPicture = Pick<LineChartConfig, 'data' | 'x' | 'y' | 'series' | 'marks'>;
+
+export function seriesPicture(config: SeriesPicture): SeriesPicture {
+  const { data, x, y, series, marks } = config;
+  return { data, x, y, series, marks };
+}
+
+/** A canvas element, or the offscreen canvas a worker draws on in its place. */
+export interface PaintTarget {
+  width: number;
+  height: number;
+  getContext(contextId: '2d'): Canvas2D | null;
+}
+
 /**
  * The points of one series in device pixels of a plot `width` × `height`, gaps left out (the line spans them),
  * from the last point before the x range to the first after it: a line that leaves the plot runs to its edge.
@@ -48,7 +63,7 @@ function traceLine(canvas: Canvas2D, at: readonly Position[], smooth: boolean): 
 /**
  * The series of a live chart on a canvas of their own that covers the plot area only, so that redrawing them
  * five times a second touches nothing else: the area under each line in a gradient from the plot's top to its
- * foot, then the line, then the marks.
+ * foot, then the line, then the marks. The canvas's place on the page is its element's: this sizes its pixels.
  */
 export class LiveSeriesPainter {
   private readonly gradients = new Map<string, CanvasGradient>();
@@ -56,20 +71,14 @@ export class LiveSeriesPainter {
   private height = 0;
 
   constructor(
-    private readonly canvas: HTMLCanvasElement,
-    private readonly pixelRatio = globalThis.devicePixelRatio || 1,
+    private readonly canvas: PaintTarget,
+    private readonly pixelRatio: number,
   ) {}
 
-  /** Puts the canvas over the plot area (in CSS pixels of the chart box). */
+  /** Sizes the canvas's pixels to the plot area (`box` in CSS pixels of the chart box). */
   place(box: Box): void {
     const width = Math.max(0, Math.round(box.width * this.pixelRatio));
     const height = Math.max(0, Math.round(box.height * this.pixelRatio));
-    Object.assign(this.canvas.style, {
-      left: `${box.left}px`,
-      top: `${box.top}px`,
-      width: `${box.width}px`,
-      height: `${box.height}px`,
-    });
     // Assigning a size clears the canvas even when unchanged.
     if (this.canvas.width !== width) this.canvas.width = width;
     if (this.canvas.height !== height) this.canvas.height = height;
@@ -78,7 +87,7 @@ export class LiveSeriesPainter {
     this.gradients.clear();
   }
 
-  draw(config: LineChartConfig): void {
+  draw(config: SeriesPicture): void {
     const canvas = this.canvas.getContext('2d');
     if (!canvas) return;
     canvas.clearRect(0, 0, this.width, this.height);
