@@ -4,20 +4,11 @@ import { useState } from 'react';
 import { mountOverlay } from '../../../core/overlay/overlay_root';
 import { tr } from '../../../platform/i18n';
 import { BtnFlatButtonWidget } from './buttons';
-import { limitCharacters, TextEditingController } from './text_editing_controller';
+import { graphemes, limitCharacters, TextEditingController } from './text_editing_controller';
 import './loading_dialog.css';
 
 export const LOADING_DIALOG_MAX_LENGTH = 50;
 
-const segmenter =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : null;
-
-/** Characters as the limit counts them. */
-function characterCount(text: string): number {
-  return segmenter ? Array.from(segmenter.segment(text)).length : Array.from(text).length;
-}
 
 export interface LoadingDialogOptions {
   readonly title: string;
@@ -50,7 +41,7 @@ export const LoadingDialog = observer(function LoadingDialog({
           autoComplete="off"
         />
         <span className="korvel-loading-dialog-counter">
-          {characterCount(field.text)}/{LOADING_DIALOG_MAX_LENGTH}
+          {graphemes(field.text).length}/{LOADING_DIALOG_MAX_LENGTH}
         </span>
       </div>
       <div className="korvel-loading-dialog-save">
