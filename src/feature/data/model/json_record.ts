@@ -35,28 +35,51 @@ function resolve<T>(codec: Codec<T>): RecordCodec<T> {
   return typeof codec === 'function' ? codec() : codec;
 }
 
-function field<T>(schema: z.ZodMiniType<T>, key: string | undefined, write: (value: T) => unknown): Field<T> {
-  return key === undefined ? { schema, write } : { key, schema, write };
+/**
+ * Made at its first use: the app defines every record as it starts, and building the checks of all of them
+ * would cost the start more than reading the few it reads then.
+ */
+function once<T>(make: () => T): () => T {
+  let made: { value: T } | null = null;
+  return () => {
+    made ??= { value: make() };
+    return made.value;
+  };
+}
+
+function field<T>(
+  makeSchema: () => z.ZodMiniType<T>,
+  key: string | undefined,
+  write: (value: T) => unknown,
+): Field<T> {
+  const schema = once(makeSchema);
+  const made: Field<T> = {
+    get schema() {
+      return schema();
+    },
+    write,
+  };
+  return key === undefined ? made : Object.defineProperty(made, 'key', { value: key, enumerable: true });
 }
 
 const asIs = (value: unknown): unknown => value;
 
 // Number.isInteger rather than z.int(): the latter also refuses integers beyond the safe range.
-const integer = z.number().check(z.refine(Number.isInteger, 'expected an integer'));
+const integer = once(() => z.number().check(z.refine(Number.isInteger, 'expected an integer')));
 
-export const text = (key?: string): Field<string> => field(z.string(), key, asIs);
+export const text = (key?: string): Field<string> => field(() => z.string(), key, asIs);
 export const int = (key?: string): Field<number> => field(integer, key, asIs);
 /** Held as the JS number; show it with `realText` so that 120 reads "120.0". */
-export const real = (key?: string): Field<number> => field(z.number(), key, asIs);
+export const real = (key?: string): Field<number> => field(() => z.number(), key, asIs);
 /** Any JSON number, integer or real, kept as it came. */
-export const num = (key?: string): Field<number> => field(z.number(), key, asIs);
-export const bool = (key?: string): Field<boolean> => field(z.boolean(), key, asIs);
-export const untyped = (key?: string): Field<unknown> => field(z.unknown(), key, asIs);
+export const num = (key?: string): Field<number> => field(() => z.number(), key, asIs);
+export const bool = (key?: string): Field<boolean> => field(() => z.boolean(), key, asIs);
+export const untyped = (key?: string): Field<unknown> => field(() => z.unknown(), key, asIs);
 
 /** A nested record; pass a function for a record that is defined later or contains itself. */
 export function record<T>(codec: Codec<T>, key?: string): Field<T> {
   return field(
-    z.lazy(() => resolve(codec).schema),
+    () => z.lazy(() => resolve(codec).schema),
     key,
     (value) => resolve(codec).toJson(value),
   );
@@ -64,15 +87,15 @@ export function record<T>(codec: Codec<T>, key?: string): Field<T> {
 
 /** A list of records, order kept; every element must be a map. */
 export function list<T>(codec: Codec<T>, key?: string): Field<T[]> {
-  return field(z.array(z.lazy(() => resolve(codec).schema)), key, (values) =>
+  return field(() => z.array(z.lazy(() => resolve(codec).schema)), key, (values) =>
     values.map((value) => resolve(codec).toJson(value)),
   );
 }
 
 /** A list of numbers, order kept; an element of another type, null included, fails the read. */
-export const numList = (key?: string): Field<number[]> => field(z.array(z.number()), key, asIs);
+export const numList = (key?: string): Field<number[]> => field(() => z.array(z.number()), key, asIs);
 /** A list of integers, order kept; an element of another type, null included, fails the read. */
-export const intList = (key?: string): Field<number[]> => field(z.array(integer), key, asIs);
+export const intList = (key?: string): Field<number[]> => field(() => z.array(integer()), key, asIs);
 
 function checkedOrder(
   names: readonly string[],
@@ -108,23 +131,27 @@ export function defineRecord<F extends Fields>(
   const reading = entries(readOrder);
   const writing = entries(writeOrder);
 
-  const shape: Record<string, z.ZodMiniType> = {};
-  for (const { key, entry } of reading) shape[key] = z.nullish(entry.schema);
-  const schema: z.ZodMiniType<T> = z.pipe(
-    z.object(shape),
-    z.transform((parsed: Record<string, unknown>) => {
-      const value: Record<string, unknown> = {};
-      for (const { name, key } of reading) {
-        const item = parsed[key];
-        if (item !== null && item !== undefined) value[name] = item;
-      }
-      return value as T;
-    }),
-  );
+  const schema = once((): z.ZodMiniType<T> => {
+    const shape: Record<string, z.ZodMiniType> = {};
+    for (const { key, entry } of reading) shape[key] = z.nullish(entry.schema);
+    return z.pipe(
+      z.object(shape),
+      z.transform((parsed: Record<string, unknown>) => {
+        const value: Record<string, unknown> = {};
+        for (const { name, key } of reading) {
+          const item = parsed[key];
+          if (item !== null && item !== undefined) value[name] = item;
+        }
+        return value as T;
+      }),
+    );
+  });
 
   return {
-    schema,
-    fromJson: (map) => schema.parse(map),
+    get schema() {
+      return schema();
+    },
+    fromJson: (map) => schema().parse(map),
     toJson: (value) => {
       const map: Record<string, unknown> = {};
       const source = value as Record<string, unknown>;

@@ -9,8 +9,12 @@ export function entityReader<T>(codec: RecordCodec<T>): (value: unknown) => T {
 }
 
 export function entityListReader<T>(codec: RecordCodec<T>): (value: unknown) => T[] {
-  const schema = z.array(codec.schema);
-  return (value) => schema.parse(value);
+  // Readers are made as the data sources load; the check, at the first reply it reads.
+  let schema: z.ZodMiniArray<z.ZodMiniType<T>> | null = null;
+  return (value) => {
+    schema ??= z.array(codec.schema);
+    return schema.parse(value);
+  };
 }
 
 export function entityPageReader<T>(codec: RecordCodec<T>): (value: unknown) => ListEntity<T[]> {

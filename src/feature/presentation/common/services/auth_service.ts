@@ -18,7 +18,7 @@ const WEIGHT_KEY = 'Weight_MAC_ADDRESS_LIST';
 const TENS_KEY = 'TENS_local_list';
 const HEART_MODE_KEY = 'BLE_HEART_MODE';
 
-const tensList = z.array(TensDevice.schema);
+let tensList: z.ZodMiniArray<typeof TensDevice.schema> | null = null;
 
 /** The phone's protected storage refused the session token. */
 export class SessionNotStoredError extends Error {
@@ -198,6 +198,7 @@ export class AuthService extends Service {
   decodeTensList(text: string): TensDevice[] | undefined {
     if (text === '' || text === 'null') return undefined;
     try {
+      tensList ??= z.array(TensDevice.schema);
       return tensList.parse(JSON.parse(text));
     } catch {
       return undefined;
