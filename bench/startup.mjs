@@ -25,11 +25,15 @@ const BUDGET_PERFORMANCE = 97;
 const LIGHTHOUSE = 'lighthouse@12.2.3';
 const scratch = join(root, 'bench', '.scratch');
 
+/** What the page says once the first route is shown: read from its console, so that nothing polls the page. */
+const SHOWN = 'bench: first route shown';
+
 /** The first frame after the page on top of the stack has content: the first route as a person sees it. */
-function watchFirstRoute() {
+function watchFirstRoute(shownMessage) {
+  let firstPaint = null;
   new PerformanceObserver((list) => {
     const paint = list.getEntriesByName('first-contentful-paint')[0];
-    if (paint) window.__benchFirstPaint = paint.startTime;
+    if (paint) firstPaint = paint.startTime;
   }).observe({ type: 'paint', buffered: true });
   const shown = () => document.querySelector('.korvel-page:not([hidden]) > *');
   const observer = new MutationObserver(() => {
@@ -38,23 +42,34 @@ function watchFirstRoute() {
     requestAnimationFrame(() => {
       const route = document.querySelector('.korvel-navigator')?.getAttribute('data-current-route');
       setTimeout(() => {
-        window.__benchFirstRoute = { at: performance.now(), route };
+        const at = performance.now();
+        // The paint entry is queued for observers after the frame that painted it.
+        const report = () => {
+          if (firstPaint === null) return setTimeout(report, 10);
+          console.log(shownMessage, JSON.stringify({ at, route, fcp: firstPaint }));
+        };
+        report();
       });
     });
   });
   observer.observe(document, { childList: true, subtree: true });
 }
 
+/**
+ * One fresh start. Waiting with `waitForFunction` would have Playwright inject its own script into the page as it
+ * starts, about 80 ms of the page's thread at 4× CPU counted as the app's: the page's console tells instead.
+ */
 async function timeFirstRoute(browser, url) {
   const { context, page } = await freshPage(browser);
   try {
     await throttleCpu(page, 4);
-    await context.addInitScript(watchFirstRoute);
-    await page.goto(url);
-    await page.waitForFunction(() => window.__benchFirstRoute && window.__benchFirstPaint, null, {
+    await context.addInitScript(watchFirstRoute, SHOWN);
+    const shown = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith(SHOWN),
       timeout: 60_000,
     });
-    return await page.evaluate(() => ({ ...window.__benchFirstRoute, fcp: window.__benchFirstPaint }));
+    await page.goto(url);
+    return JSON.parse((await shown).text().slice(SHOWN.length + 1));
   } finally {
     await context.close();
   }
