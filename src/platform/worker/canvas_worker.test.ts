@@ -32,7 +32,9 @@ function canvas({ transferable = true, refuses = false } = {}) {
     if (refuses) throw new Error('already handed over');
     return offscreen;
   });
-  const element = (transferable ? { transferControlToOffscreen: transfer } : {}) as unknown as HTMLCanvasElement;
+  const element = (transferable
+    ? { transferControlToOffscreen: transfer }
+    : {}) as unknown as HTMLCanvasElement;
   return { element, transfer, offscreen };
 }
 

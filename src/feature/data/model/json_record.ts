@@ -87,8 +87,10 @@ export function record<T>(codec: Codec<T>, key?: string): Field<T> {
 
 /** A list of records, order kept; every element must be a map. */
 export function list<T>(codec: Codec<T>, key?: string): Field<T[]> {
-  return field(() => z.array(z.lazy(() => resolve(codec).schema)), key, (values) =>
-    values.map((value) => resolve(codec).toJson(value)),
+  return field(
+    () => z.array(z.lazy(() => resolve(codec).schema)),
+    key,
+    (values) => values.map((value) => resolve(codec).toJson(value)),
   );
 }
 

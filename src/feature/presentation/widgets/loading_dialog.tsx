@@ -9,7 +9,6 @@ import './loading_dialog.css';
 
 export const LOADING_DIALOG_MAX_LENGTH = 50;
 
-
 export interface LoadingDialogOptions {
   readonly title: string;
   /** The field's starting text. */
