@@ -59,7 +59,7 @@ function field<T>(
     },
     write,
   };
-  return key === undefined ? made : Object.defineProperty(made, 'key', { value: key, enumerable: true });
+  return key === undefined ? made : Object.assign(made, { key });
 }
 
 const asIs = (value: unknown): unknown => value;
