@@ -1,3 +1,4 @@
+import type { Locator, Page, TestInfo } from '@playwright/test';
 import { PULSE_RATE_COLOR, SPO2_COLOR } from '../src/feature/presentation/widgets/chart/screen_size';
 import {
   currentRoute,
@@ -12,15 +13,8 @@ import {
 
 const standIn = serveStandIn();
 
-test.setTimeout(90_000);
-test.use({ locale: 'en-GB' });
-
-test('a signed-in member finds the oximeter, measures, uploads and sees the session details', async ({
-  page,
-}, testInfo) => {
-  const { accountId } = await signIn(page, standIn());
-  await page.goto('/');
-  await expect(page.locator('.korvel-navigator[data-current-route="/application"]')).toBeVisible();
+/** Links the simulated oximeter from the scan's sheet and measures until both curves are on screen. */
+async function measureUntilCharted(page: Page, accountId: string, testInfo: TestInfo): Promise<Locator[]> {
   await openAs(page, '/oximeter', accountId);
 
   // First use: no remembered oximeter, so the scan offers what it finds in the sheet.
@@ -42,9 +36,36 @@ test('a signed-in member finds the oximeter, measures, uploads and sees the sess
   await expect
     .poll(async () => Number(await spo2Chart.getAttribute('data-points')), { timeout: 15_000 })
     .toBeGreaterThanOrEqual(16);
-  // The curves are on screen, in their colours (drawn off the page's thread where the browser can).
+  // The curves are on screen, in their colours.
   await expect.poll(() => pixelsOfColor(page, spo2Chart, SPO2_COLOR)).toBeGreaterThan(30);
   await expect.poll(() => pixelsOfColor(page, rateChart, PULSE_RATE_COLOR)).toBeGreaterThan(30);
+  return [spo2Chart, rateChart];
+}
+
+/** Whether the series canvas of `chart` went to a worker: such a canvas refuses the page a context. */
+function handedToWorker(chart: Locator): Promise<boolean> {
+  return chart.locator('canvas.korvel-line-chart-layer').evaluate((canvas: HTMLCanvasElement) => {
+    try {
+      canvas.getContext('2d');
+      return false;
+    } catch {
+      return true;
+    }
+  });
+}
+
+test.setTimeout(90_000);
+test.use({ locale: 'en-GB' });
+
+test('a signed-in member finds the oximeter, measures, uploads and sees the session details', async ({
+  page,
+}, testInfo) => {
+  const { accountId } = await signIn(page, standIn());
+  await page.goto('/');
+  await expect(page.locator('.korvel-navigator[data-current-route="/application"]')).toBeVisible();
+  const charts = await measureUntilCharted(page, accountId, testInfo);
+  // Drawn off the page's thread: the page can no longer draw on the canvases it handed over.
+  for (const chart of charts) expect(await handedToWorker(chart)).toBe(true);
   await keepScreenshot(page, testInfo, 'oximeter-measuring');
   await page.getByRole('button', { name: 'End Measuring' }).click();
   await page.getByRole('button', { name: 'Confirm' }).click();
@@ -81,4 +102,17 @@ test('a signed-in member finds the oximeter, measures, uploads and sees the sess
   const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
   await expect(records.getByText(day, { exact: true }).first()).toBeVisible({ timeout: 10_000 });
   await keepScreenshot(page, testInfo, 'oximeter-records');
+});
+
+test('the page draws the curves itself when their workers cannot load', async ({
+  page,
+  consoleGuard,
+}, testInfo) => {
+  consoleGuard.expectError(/canvas worker failed|Failed to load resource/);
+  await page.route('**/live_series_worker-*.js', (route) => route.fulfill({ status: 404 }));
+  const { accountId } = await signIn(page, standIn());
+  await page.goto('/');
+  for (const chart of await measureUntilCharted(page, accountId, testInfo)) {
+    expect(await handedToWorker(chart)).toBe(false);
+  }
 });

@@ -48,7 +48,8 @@ describe('startCanvasWorker', () => {
   it('hands the canvas to a module worker in its first message, then forwards what the page posts', () => {
     vi.stubGlobal('Worker', FakeWorker);
     const { element, offscreen } = canvas();
-    const worker = startCanvasWorker('/painter.js', element, { pixelRatio: 3 });
+    const failed = vi.fn();
+    const worker = startCanvasWorker('/painter.js', element, { pixelRatio: 3 }, failed);
     const [started] = FakeWorker.started;
     expect([started?.url, started?.options]).toEqual(['/painter.js', { type: 'module' }]);
     worker?.post({ kind: 'draw' });
@@ -56,8 +57,20 @@ describe('startCanvasWorker', () => {
       { message: { pixelRatio: 3, canvas: offscreen }, transfer: [offscreen] },
       { message: { kind: 'draw' }, transfer: [] },
     ]);
+    expect(failed).not.toHaveBeenCalled();
     worker?.terminate();
     expect(started?.terminated).toBe(true);
+  });
+
+  it('tells its starter when the worker fails after the canvas went to it', () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const failed = vi.fn();
+    startCanvasWorker('/painter.js', canvas().element, {}, failed);
+    // As a browser reports a script that does not load.
+    FakeWorker.started[0]?.onerror?.({ message: 'not found' });
+    expect(failed).toHaveBeenCalledTimes(1);
+    error.mockRestore();
   });
 
   it.each([
@@ -66,7 +79,7 @@ describe('startCanvasWorker', () => {
   ])('leaves the canvas to the page where the web view has %s', (_, workers, options) => {
     if (workers) vi.stubGlobal('Worker', FakeWorker);
     const { element } = canvas(options);
-    expect(startCanvasWorker('/painter.js', element, {})).toBeNull();
+    expect(startCanvasWorker('/painter.js', element, {}, vi.fn())).toBeNull();
     expect(FakeWorker.started).toEqual([]);
   });
 
@@ -75,13 +88,13 @@ describe('startCanvasWorker', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     FakeWorker.failing = true;
     const unstarted = canvas();
-    expect(startCanvasWorker('/painter.js', unstarted.element, {})).toBeNull();
+    expect(startCanvasWorker('/painter.js', unstarted.element, {}, vi.fn())).toBeNull();
     // The page can still draw on it.
     expect(unstarted.transfer).not.toHaveBeenCalled();
 
     FakeWorker.failing = false;
     const refusing = canvas({ refuses: true });
-    expect(startCanvasWorker('/painter.js', refusing.element, {})).toBeNull();
+    expect(startCanvasWorker('/painter.js', refusing.element, {}, vi.fn())).toBeNull();
     expect(FakeWorker.started.map((worker) => worker.terminated)).toEqual([true]);
     expect(warn).toHaveBeenCalledTimes(2);
     warn.mockRestore();

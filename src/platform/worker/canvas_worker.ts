@@ -7,12 +7,14 @@ export interface CanvasWorker {
 /**
  * Hands `canvas`'s drawing to a module worker started from `scriptUrl`; its first message is `init` with the
  * canvas as `canvas`. Null where the web view cannot draw off its main thread (no workers, no OffscreenCanvas):
- * the caller then draws on the canvas itself, which is still untouched.
+ * the caller then draws on the canvas itself, which is still untouched. `failed` is told when the worker fails
+ * later (its script does not load or throws): the canvas is then gone with it.
  */
 export function startCanvasWorker(
   scriptUrl: string,
   canvas: HTMLCanvasElement,
   init: object,
+  failed: () => void,
 ): CanvasWorker | null {
   if (typeof Worker === 'undefined' || typeof canvas.transferControlToOffscreen !== 'function') return null;
   let worker: Worker;
@@ -31,7 +33,10 @@ export function startCanvasWorker(
     console.warn('canvas not handed to its worker', error);
     return null;
   }
-  worker.onerror = (event) => console.error('canvas worker failed', event.message);
+  worker.onerror = (event) => {
+    console.error('canvas worker failed', event.message);
+    failed();
+  };
   worker.postMessage({ ...init, canvas: offscreen }, [offscreen]);
   return {
     post: (message) => worker.postMessage(message),

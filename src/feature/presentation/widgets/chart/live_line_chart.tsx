@@ -117,7 +117,6 @@ export function LiveLineChart({ read }: LiveLineChartProps) {
       stop();
       layers?.destroy();
       series.destroy();
-      canvas.remove();
     };
   }, [read]);
 
