@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { NavKey } from '../../../../../../core/extensions/nav_key';
 import { Navigator } from '../../../../../../platform/navigation';
 import { registry } from '../../../../../../platform/registry';
 import { setUpAppServices } from '../../../../../../test/app_services';
+import { callsSettled } from '../../../../../../test/calls_settled';
 import { deferred } from '../../../../../../test/deferred';
 import { FakeRemoteDataSource, ok } from '../../../../../../test/fake_remote_data_source';
 import { RemoteDataSource } from '../../../../../data/data_source/remote_data_source';
@@ -11,6 +12,7 @@ import type { MonitorRecordListEntity } from '../../../../../domain/entities/mon
 import { Routes } from '../../../../common/routes/routes';
 import { showAlertDialog } from '../../../../widgets/alert_dialog';
 import { DateRangePicker, type ShowDatePickerOptions } from '../../../../widgets/date_range_picker';
+import { RecordList } from '../../widget/record_pages';
 import { BloodPressureRecordBinding } from './blood_pressure_record_binding';
 import { BloodPressureRecordController, DEFAULT_MARK_COLOR } from './blood_pressure_record_controller';
 
@@ -38,7 +40,9 @@ const point = (recordTime: string): BloodPressureStatisticsEntity => ({
 });
 type StatisticsReply = ReturnType<typeof ok<BloodPressureStatisticsEntity[]>>;
 
-const settle = () => new Promise((done) => setTimeout(done, 0));
+/** The list pages and statistics the page has asked for so far, answered and shown. */
+let loads: MockInstance[];
+const loadsSettled = () => callsSettled(...loads);
 
 let remote: FakeRemoteDataSource;
 let picker: ShowDatePickerOptions | undefined;
@@ -53,6 +57,10 @@ beforeEach(async () => {
     .reply('getBloodMonitorDataStatisticsList', ok([point('08:00')]));
   registry.put(RemoteDataSource, remote, { permanent: true });
   picker = undefined;
+  loads = [
+    vi.spyOn(BloodPressureRecordController.prototype, 'getMonitorDataStatisticsList'),
+    vi.spyOn(RecordList.prototype, 'load'),
+  ];
   vi.spyOn(DateRangePicker, 'showDatePicker').mockImplementation((options) => {
     picker = options;
   });
@@ -72,7 +80,7 @@ async function openPage(): Promise<BloodPressureRecordController> {
   NavKey.navKey.attach(navigator);
   void navigator.toNamed(Routes.BLOOD_PRESSURE_RECORD);
   const controller = registry.find(BloodPressureRecordController);
-  await settle();
+  await loadsSettled();
   return controller;
 }
 
@@ -141,7 +149,7 @@ describe('record pages', () => {
     ]);
 
     picker?.onConfirm?.(new Date(2024, 1, 9), new Date(2024, 2, 5), [0, 0, 0], [0, 0, 0]);
-    await settle();
+    await loadsSettled();
     expect(listQueries().at(-1)).toMatchObject({ beginDate: '2024-2-9', endDate: '2024-3-5', businessId: 2 });
   });
 });
@@ -185,7 +193,7 @@ describe('statistics', () => {
     vi.setSystemTime(new Date(2024, 2, 6, 0, 5));
     controller.chooseStatisticsPeriod(key);
     expect([controller.type, controller.spacing]).toEqual([type, spacing]);
-    await settle();
+    await loadsSettled();
     expect(statisticsCalls().at(-1)).toEqual([2, '2024-03-05', type, 'm1']);
     expect(controller.state.chartSpacing).toBe(spacing);
   });
@@ -195,7 +203,7 @@ describe('statistics', () => {
     controller.chooseStatisticsPeriod('3');
     controller.chooseStatisticsPeriod('0');
     controller.chooseStatisticsPeriod('x');
-    await settle();
+    await loadsSettled();
     expect(statisticsCalls().map(([, , type]) => type)).toEqual([1, 4, 1, 1]);
     expect(controller.state.chartSpacing).toBe(60);
   });
@@ -204,14 +212,16 @@ describe('statistics', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const controller = await openPage();
     const shown = chartOf(controller);
-    remote.on('getBloodMonitorDataStatisticsList', () => deferred<StatisticsReply>().promise);
+    const pending = deferred<StatisticsReply>();
+    remote.on('getBloodMonitorDataStatisticsList', () => pending.promise);
     controller.chooseStatisticsPeriod('2');
-    await settle();
+    await vi.waitFor(() => expect(statisticsCalls()).toHaveLength(2));
     expect(chartOf(controller)).toEqual(shown);
 
     remote.fail('getBloodMonitorDataStatisticsList', new Error('offline'));
     controller.chooseStatisticsPeriod('3');
-    await settle();
+    // The reply on its way never comes: only the failed request is waited for.
+    await Promise.allSettled([loads[0]?.mock.results.at(-1)?.value]);
     expect(chartOf(controller)).toEqual(shown);
   });
 
@@ -223,9 +233,9 @@ describe('statistics', () => {
     );
     controller.chooseStatisticsPeriod('1');
     controller.chooseStatisticsPeriod('3');
-    await settle();
+    await vi.waitFor(() => expect(controller.state.chartSpacing).toBe(90));
     week.resolve(ok([point('Mon')]));
-    await settle();
+    await loadsSettled();
     expect(controller.state.lineMarkerData.map((row) => row.day)).toEqual(['Jan', 'Jan', 'Feb', 'Feb']);
     expect(controller.state.chartSpacing).toBe(90);
   });

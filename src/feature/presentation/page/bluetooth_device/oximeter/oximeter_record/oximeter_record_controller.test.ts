@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { NavKey } from '../../../../../../core/extensions/nav_key';
 import { Navigator } from '../../../../../../platform/navigation';
 import { registry } from '../../../../../../platform/registry';
 import { setUpAppServices } from '../../../../../../test/app_services';
+import { callsSettled } from '../../../../../../test/calls_settled';
 import { deferred } from '../../../../../../test/deferred';
 import { FakeRemoteDataSource, ok } from '../../../../../../test/fake_remote_data_source';
 import { RemoteDataSource } from '../../../../../data/data_source/remote_data_source';
@@ -10,6 +11,7 @@ import type { OximeterRecordEntity } from '../../../../../domain/entities/oximet
 import type { OximeterStatisticsEntity } from '../../../../../domain/entities/oximeter_statistics_entity';
 import { Routes } from '../../../../common/routes/routes';
 import { DateRangePicker, type ShowDatePickerOptions } from '../../../../widgets/date_range_picker';
+import { RecordList } from '../../widget/record_pages';
 import { OximeterRecordBinding } from './oximeter_record_binding';
 import { OximeterRecordController, SCROLL_DELAY_MS } from './oximeter_record_controller';
 
@@ -26,7 +28,9 @@ const idsOf = (list: readonly OximeterRecordEntity[]) =>
 const bars = (count: number): OximeterStatisticsEntity[] =>
   Array.from({ length: count }, (_, index) => ({ maxValue: 99, minValue: 90, name: `${index}` }));
 
-const settle = () => new Promise((done) => setTimeout(done, 0));
+/** The list pages and statistics the page has asked for so far, answered and shown. */
+let loads: MockInstance[];
+const loadsSettled = () => callsSettled(...loads);
 
 let remote: FakeRemoteDataSource;
 let picker: ShowDatePickerOptions | undefined;
@@ -41,6 +45,10 @@ beforeEach(async () => {
     .reply('getBooldOxygenStatistics', ok(bars(3)));
   registry.put(RemoteDataSource, remote, { permanent: true });
   picker = undefined;
+  loads = [
+    vi.spyOn(OximeterRecordController.prototype, 'getBooldOxygenStatistics'),
+    vi.spyOn(RecordList.prototype, 'load'),
+  ];
   vi.spyOn(DateRangePicker, 'showDatePicker').mockImplementation((options) => {
     picker = options;
   });
@@ -63,7 +71,7 @@ async function openPage(): Promise<OximeterRecordController> {
   NavKey.navKey.attach(navigator);
   void navigator.toNamed(Routes.OXIMETER_RECORD);
   const controller = registry.find(OximeterRecordController);
-  await settle();
+  await loadsSettled();
   return controller;
 }
 
@@ -106,7 +114,7 @@ describe('opening the page', () => {
     remote.reply('getBooldOxygenStatistics', ok(bars(2)));
     controller.chooseStatisticsPeriod('1');
     controller.records.choosePeriod('1');
-    await settle();
+    await loadsSettled();
     expect(statisticsTypes()).toEqual([1, 2]);
     expect(controller.chartList).toHaveLength(2);
     expect(listQueries().at(-1)).toMatchObject({ beginDate: '2024-02-05', pageNum: 1 });
@@ -154,7 +162,7 @@ describe('record periods', () => {
     const controller = await openPage();
     await controller.records.onLoad();
     controller.records.choosePeriod(key);
-    await settle();
+    await loadsSettled();
     expect(listQueries().at(-1)).toEqual({
       beginDate,
       endDate: '2024-03-05',
@@ -178,12 +186,12 @@ describe('record periods', () => {
     await vi.dynamicImportSettled();
     expect(DateRangePicker.showDatePicker).toHaveBeenCalledTimes(2);
     picker?.onConfirm?.(new Date(2024, 0, 5), new Date(2024, 2, 1), [0, 0, 0], [0, 0, 0]);
-    await settle();
+    await loadsSettled();
     expect(controller.records.range?.customRangeShown).toBe(true);
     expect(listQueries().at(-1)).toMatchObject({ beginDate: '2024-1-5', endDate: '2024-3-1', pageNum: 1 });
 
     controller.records.choosePeriod('0');
-    await settle();
+    await loadsSettled();
     expect(controller.records.range?.customRangeShown).toBe(false);
     expect(listQueries().at(-1)).toMatchObject({ beginDate: '2024-02-28', endDate: '2024-03-05' });
   });
@@ -241,7 +249,7 @@ describe('statistics', () => {
     expect([controller.chartList, controller.tipHidden]).toEqual([[], true]);
     expect(statisticsTypes()).toEqual([1, 3]);
     reply.resolve(ok(bars(1)));
-    await settle();
+    await loadsSettled();
     expect(controller.chartList).toHaveLength(1);
   });
 
@@ -251,9 +259,9 @@ describe('statistics', () => {
     remote.on('getBooldOxygenStatistics', (type) => (type === 2 ? week.promise : ok(bars(2))));
     controller.chooseStatisticsPeriod('1');
     controller.chooseStatisticsPeriod('3');
-    await settle();
+    await vi.waitFor(() => expect(controller.chartList).toHaveLength(2));
     week.resolve(ok(bars(7)));
-    await settle();
+    await loadsSettled();
     expect(statisticsTypes()).toEqual([1, 2, 4]);
     expect(controller.chartList).toHaveLength(2);
   });
