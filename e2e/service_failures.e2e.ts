@@ -1,4 +1,4 @@
-import { expect, keepScreenshot, openAs, serveStandIn, signIn, test } from './support';
+import { expect, keepScreenshot, openAs, recordToasts, serveStandIn, signIn, test } from './support';
 
 const standIn = serveStandIn();
 
@@ -67,9 +67,11 @@ test.describe('a failed request in the console', () => {
     page.on('console', (message) => {
       if (message.type() === 'warning') warnings.push(message.text());
     });
+    const toastsShown = await recordToasts(page);
     await page.goto('/');
     await openAs(page, '/blood_pressure', accountId);
-    await expect(page.getByRole('alert')).toHaveText('Server internal error');
+    // The page's scan may show its indicator in the toast's place at once: the toast is seen, not still shown.
+    await expect.poll(toastsShown).toContain('Server internal error');
     await expect
       .poll(() => warnings.find((text) => text.startsWith('recent results failed')))
       .toContain(`HttpFailure: badResponse GET ${path} (status 500)`);

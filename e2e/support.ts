@@ -141,6 +141,25 @@ export async function keepScreenshot(page: Page, testInfo: TestInfo, name: strin
 }
 
 /**
+ * Records every toast text the page shows, in order, and keeps it after the toast has gone: a toast that the
+ * next overlay replaces at once (a scan's indicator, say) is still seen. Call before the page loads.
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    Object.assign(window, { korvelToastsShown: shown });
+    new MutationObserver(() => {
+      for (const alert of document.querySelectorAll('[role="alert"]')) {
+        const text = alert.textContent ?? '';
+        if (text !== '' && shown.at(-1) !== text) shown.push(text);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { korvelToastsShown?: string[] }).korvelToastsShown ?? []);
+}
+
+/**
  * How many pixels of what `target` shows on screen are `color` (0xAARRGGBB, within a small tolerance for
  * blending): a canvas drawn by a worker cannot be read back by the page, but what it shows can.
  */
