@@ -1,16 +1,15 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
-import { type Environment, readDeployment, releaseProblems } from './src/config/deployment_settings.ts';
+import { type Environment, isRelease, releaseProblems } from './src/config/deployment_settings.ts';
 
 /** A release with settings that cannot ship fails while it is built, not when a phone first starts it. */
-export function releaseCheck(): Plugin {
+export function releaseCheck(release: boolean): Plugin {
   return {
     name: 'korvel-release-check',
     apply: 'build',
     configResolved(config) {
-      const deployment = readDeployment(config.env as Environment);
-      const problems = deployment.release ? releaseProblems(deployment) : [];
+      const problems = release ? releaseProblems(config.env as Environment) : [];
       if (problems.length) throw new Error(problems.join('\n'));
     },
   };
@@ -39,7 +38,7 @@ function chunkClosure(bundle: Rollup.OutputBundle, start: string, loaded: Readon
  * entry instead, a round trip earlier. Which platform is known as the page starts: a phone's web view has the
  * Capacitor bridge before any script of the page runs.
  */
-export function platformPreload(): Plugin {
+export function platformPreload(release: boolean): Plugin {
   let base = '/';
   return {
     name: 'korvel-platform-preload',
@@ -58,10 +57,9 @@ export function platformPreload(): Plugin {
           if (!chunk) throw new Error(`no chunk of ${module} to preload`);
           return chunkClosure(bundle, chunk.fileName, loaded).map((fileName) => base + fileName);
         };
-        const files = {
-          native: filesOf(PLATFORM_MODULES.native),
-          browser: filesOf(PLATFORM_MODULES.browser),
-        };
+        const native = filesOf(PLATFORM_MODULES.native);
+        // A release holds the phone platform alone, whatever runs it.
+        const files = { native, browser: release ? native : filesOf(PLATFORM_MODULES.browser) };
         const script = `(() => {
   const files = ${JSON.stringify(files)};
   const native = window.Capacitor?.isNativePlatform?.() === true;
@@ -80,11 +78,16 @@ export function platformPreload(): Plugin {
 }
 
 export default defineConfig(({ mode }) => {
-  const release = readDeployment(
-    loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_'),
-  ).release;
+  const root = fileURLToPath(new URL('.', import.meta.url));
+  const release = isRelease(loadEnv(mode, root, 'VITE_'));
   return {
-    plugins: [react(), releaseCheck(), platformPreload()],
+    plugins: [react(), releaseCheck(release), platformPreload(release)],
+    // A release reads its settings from its own environment alone: the committed `.env` files hold the
+    // stand-in's hosts and client.
+    envDir: release ? false : root,
+    // Fixed while building, so that the code a release never runs (the simulated platform, the console's
+    // test controls) is left out of its bundle.
+    define: { 'import.meta.env.VITE_RELEASE': JSON.stringify(String(release)) },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     // A release ships no source maps: they would hand out the whole source with every install.

@@ -25,6 +25,27 @@ export function resolveFirstStartLocale(phoneLanguageTag: string | null): void {
   ConfigStore.to.onLocaleUpdate(phoneLanguageTag ? localeFromTag(phoneLanguageTag) : ENGLISH);
 }
 
+/** The console's and the end-to-end tests' controls of the simulated platform (`window.korvelApp`). */
+function exposeTestControls(navigator: Navigator): void {
+  platform().exposeTestControls?.({
+    navigate: (route) => {
+      navigator.toNamed(route).catch((error: unknown) => console.error('navigation failed', error));
+    },
+    setCurrentMember: (id, name) => {
+      const auth = AuthService.to;
+      auth.currentUserId = id;
+      auth.currentUserName = name;
+    },
+    signIn: async (email, password) => {
+      const { signInForDevelopment } = await import('./development_session');
+      await signInForDevelopment(email, password);
+      navigator
+        .offAllNamed('/application')
+        .catch((error: unknown) => console.error('navigation failed', error));
+    },
+  });
+}
+
 /** The root application object: built once, after `Global.init`. */
 export class AppRoot {
   private releaseBackButton: (() => void) | null = null;
@@ -48,23 +69,8 @@ export class AppRoot {
       onOpenFailure: () => StringEx.showToast(tr('System error')),
     });
     NavKey.navKey.attach(navigator);
-    platform().exposeTestControls?.({
-      navigate: (route) => {
-        navigator.toNamed(route).catch((error: unknown) => console.error('navigation failed', error));
-      },
-      setCurrentMember: (id, name) => {
-        const auth = AuthService.to;
-        auth.currentUserId = id;
-        auth.currentUserName = name;
-      },
-      signIn: async (email, password) => {
-        const { signInForDevelopment } = await import('./development_session');
-        await signInForDevelopment(email, password);
-        navigator
-          .offAllNamed('/application')
-          .catch((error: unknown) => console.error('navigation failed', error));
-      },
-    });
+    // Fixed while building: a release holds neither the test controls nor the console's sign-in.
+    if (import.meta.env.VITE_RELEASE !== 'true') exposeTestControls(navigator);
     return new AppRoot(navigator);
   }
 

@@ -1,10 +1,10 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { resolveConfig } from 'vite';
-import { afterAll, describe, expect, it } from 'vitest';
-import { readDeployment, releaseProblems } from './deployment_settings';
+import { loadEnv, resolveConfig } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { isRelease, readDeployment, releaseProblems } from './deployment_settings';
 
 const RELEASE_SETTINGS = {
   VITE_API_HOST: 'https://api.korvel.example',
@@ -15,46 +15,129 @@ const RELEASE_SETTINGS = {
   VITE_WEB_HOST: 'https://web.korvel.example',
   VITE_IMAGE_HOST: 'https://img.korvel.example/',
   VITE_UPLOAD_HOST: 'https://up.korvel.example',
-  VITE_OAUTH_CLIENT_ID: 'app',
-  VITE_OAUTH_CLIENT_SECRET: 'secret',
+  VITE_OAUTH_CLIENT_ID: 'release-client',
+  VITE_OAUTH_CLIENT_SECRET: 'release-secret',
   VITE_RELEASE: 'true',
 };
 
+const root = resolve(__dirname, '../..');
+
+/** The settings without some of them, as a pipeline that never set those would build. */
+function without(...names: string[]): Record<string, string> {
+  return Object.fromEntries(Object.entries(RELEASE_SETTINGS).filter(([name]) => !names.includes(name)));
+}
+
 describe('deployment settings', () => {
-  it('points a development build at the stand-in, with the OAuth client from the environment', () => {
-    const settings = readDeployment({ VITE_OAUTH_CLIENT_ID: 'id', VITE_OAUTH_CLIENT_SECRET: 'secret' });
-    expect(settings.apiHosts.production).toBe('http://127.0.0.1:8787');
-    expect(settings.apiHosts.testExternal).toMatch(/:5555$/);
-    expect(settings.oauthClientSecret).toBe('secret');
-    expect(settings.release).toBe(false);
-    expect(readDeployment({}).oauthClientSecret).toBe('');
-    expect(readDeployment({ VITE_BLUETOOTH_EXCLUSIONS: ' AA:BB , ,CC' }).bluetoothExclusions).toEqual([
-      'AA:BB',
-      'CC',
+  it('reads every setting from the environment, trimmed, with the exclusions as a list', () => {
+    const settings = readDeployment({
+      ...RELEASE_SETTINGS,
+      VITE_API_HOST: ' https://api.korvel.example ',
+      VITE_BLUETOOTH_EXCLUSIONS: ' AA:BB , ,CC',
+    });
+    expect(settings.apiHosts).toEqual({
+      testInternal: 'https://test.korvel.example',
+      testExternal: 'https://test.korvel.example:5555',
+      canary: 'https://canary.korvel.example',
+      blueGreen: 'https://bg.korvel.example',
+      production: 'https://api.korvel.example',
+    });
+    expect([settings.oauthClientId, settings.oauthClientSecret, settings.release]).toEqual([
+      'release-client',
+      'release-secret',
+      true,
     ]);
+    expect(settings.bluetoothExclusions).toEqual(['AA:BB', 'CC']);
+    expect(readDeployment({}).apiHosts.production).toBe('');
   });
 
-  it.each<[string, Record<string, string>, RegExp[]]>([
-    ['https hosts and its OAuth client', {}, []],
-    ['a plain http image host', { VITE_IMAGE_HOST: 'http://img/' }, [/https hosts: http:\/\/img\/$/]],
-    ['no client secret', { VITE_OAUTH_CLIENT_SECRET: '' }, [/VITE_OAUTH_CLIENT_SECRET/]],
+  it('points development and test builds at the stand-in through the committed .env, complete', () => {
+    const env = loadEnv('production', root, 'VITE_');
+    const settings = readDeployment(env);
+    expect(settings.apiHosts.production).toBe('http://127.0.0.1:8787');
+    expect(settings.release).toBe(false);
+    // Every setting is there; only its plain http hosts would keep it from shipping.
+    expect(releaseProblems(env)).toEqual([expect.stringMatching(/^a release build needs https hosts: /)]);
+  });
+
+  it.each<[unknown, boolean]>([
+    ['true', true],
+    [true, true],
+    ['false', false],
+    ['', false],
+    [undefined, false],
+  ])('VITE_RELEASE=%j is a release: %s', (value, expected) => {
+    expect(isRelease({ VITE_RELEASE: value as string | undefined })).toBe(expected);
+  });
+
+  it.each(['1', 'TRUE', 'yes', ' true', '0'])(
+    'refuses VITE_RELEASE=%j, saying which values it takes',
+    (value) => {
+      expect(() => isRelease({ VITE_RELEASE: value })).toThrow(
+        `VITE_RELEASE is "${value}": a release build sets it to "true", any other build to "false" or leaves it out`,
+      );
+    },
+  );
+
+  it.each<[string, Record<string, string>, string[]]>([
+    ['its own hosts and OAuth client', RELEASE_SETTINGS, []],
     [
-      'the development defaults',
-      { VITE_API_HOST: '', VITE_OAUTH_CLIENT_ID: '' },
-      [/https hosts: .*127\.0\.0\.1:8787/, /VITE_OAUTH_CLIENT_ID/],
+      'a plain http image host',
+      { ...RELEASE_SETTINGS, VITE_IMAGE_HOST: 'http://img/' },
+      ['a release build needs https hosts: http://img/'],
     ],
-  ])('finds in a release with %s the problems %s', (_case, changes, expected) => {
-    const problems = releaseProblems(readDeployment({ ...RELEASE_SETTINGS, ...changes }));
-    expect(problems).toEqual(expected.map((pattern) => expect.stringMatching(pattern)));
+    [
+      'no OAuth client',
+      without('VITE_OAUTH_CLIENT_ID', 'VITE_OAUTH_CLIENT_SECRET'),
+      ['a release build needs VITE_OAUTH_CLIENT_ID, VITE_OAUTH_CLIENT_SECRET in its environment'],
+    ],
+    [
+      'a blank secret and no API host',
+      { ...without('VITE_API_HOST'), VITE_OAUTH_CLIENT_SECRET: '  ' },
+      ['a release build needs VITE_API_HOST, VITE_OAUTH_CLIENT_SECRET in its environment'],
+    ],
+    [
+      'nothing at all',
+      { VITE_RELEASE: 'true' },
+      [
+        'a release build needs VITE_API_HOST, VITE_API_HOST_TEST, VITE_API_HOST_TEST_EXTERNAL, VITE_API_HOST_CANARY, ' +
+          'VITE_API_HOST_BLUE_GREEN, VITE_WEB_HOST, VITE_IMAGE_HOST, VITE_UPLOAD_HOST, VITE_OAUTH_CLIENT_ID, ' +
+          'VITE_OAUTH_CLIENT_SECRET in its environment',
+      ],
+    ],
+  ])('finds in a release with %s the problems %j', (_case, env, expected) => {
+    expect(releaseProblems(env)).toEqual(expected);
   });
 });
 
+/** What a development build holds and a release must not: its chunks, globals, stores and the stand-in. */
+const DEVELOPMENT_NAMES = [
+  'simulated_platform',
+  'development_session',
+  'signInForDevelopment',
+  'korvelApp',
+  'korvelSimulation',
+  // The browser's preference and token stores.
+  'korvel.pref.',
+  'korvel.secure.',
+  // The fake native side's recordings and measuring page.
+  'WAVEfmt',
+  'no measuring page is open',
+  // The stand-in service and its OAuth client.
+  '127.0.0.1',
+  'marble-orchid',
+];
+
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
 describe('a release build', () => {
-  const root = resolve(__dirname, '../..');
   const outDir = mkdtempSync(join(tmpdir(), 'korvel-release-'));
   afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
-  /** `VITE_RELEASE=true npm run build` with these settings in the environment, as a release pipeline runs it. */
+  /** `npm run build` with these settings as the whole environment of the release, as a pipeline runs it. */
   function build(settings: Record<string, string>) {
     const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('VITE_')));
     return spawnSync(join(root, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir'], {
@@ -65,29 +148,50 @@ describe('a release build', () => {
   }
 
   it.each<[string, Record<string, string>, RegExp]>([
-    ['a plain http host', { VITE_UPLOAD_HOST: 'http://up.korvel.example' }, /needs https hosts: http:\/\/up/],
     [
-      'no OAuth client',
-      { VITE_OAUTH_CLIENT_ID: '', VITE_OAUTH_CLIENT_SECRET: '' },
-      /needs VITE_OAUTH_CLIENT_ID/,
+      'without an OAuth client of its own (the committed stand-in client does not count)',
+      without('VITE_OAUTH_CLIENT_ID', 'VITE_OAUTH_CLIENT_SECRET'),
+      /needs VITE_OAUTH_CLIENT_ID, VITE_OAUTH_CLIENT_SECRET in its environment/,
     ],
-  ])('with %s fails while it is built, saying why', (_case, changes, message) => {
-    const run = build({ ...RELEASE_SETTINGS, ...changes });
+    ['with VITE_RELEASE=1', { ...RELEASE_SETTINGS, VITE_RELEASE: '1' }, /VITE_RELEASE is "1"/],
+    [
+      'with a plain http host',
+      { ...RELEASE_SETTINGS, VITE_UPLOAD_HOST: 'http://up.korvel.example' },
+      /needs https hosts: http:\/\/up/,
+    ],
+  ])('%s fails while it is built, saying why', (_case, settings, message) => {
+    const run = build(settings);
     expect(run.status).not.toBe(0);
     expect(run.stdout + run.stderr).toMatch(message);
   });
 
-  it('with its settings ships no source maps, while a development build keeps them', async () => {
-    const sourcemap = async (settings: Record<string, string>) => {
-      const saved = { ...process.env };
-      Object.assign(process.env, settings);
-      try {
-        return (await resolveConfig({ root, logLevel: 'silent' }, 'build', 'production')).build.sourcemap;
-      } finally {
-        process.env = saved;
-      }
-    };
-    expect(await sourcemap(RELEASE_SETTINGS)).toBe(false);
-    expect(await sourcemap({})).toBe(true);
+  describe('with its settings', () => {
+    let files: string[] = [];
+    beforeAll(() => {
+      const run = build(RELEASE_SETTINGS);
+      expect(run.status, run.stderr).toBe(0);
+      files = filesUnder(outDir);
+    });
+
+    it('holds the phone app with the release hosts, and none of the development names', () => {
+      const texts = files.map((file) => [file.slice(outDir.length), readFileSync(file, 'latin1')] as const);
+      const script = texts.map(([, text]) => text).join('\n');
+      expect(script).toContain('https://api.korvel.example');
+      expect(texts.some(([name]) => /capacitor_platform-[\w-]+\.js$/.test(name))).toBe(true);
+      const found = DEVELOPMENT_NAMES.filter((name) =>
+        texts.some(([file, text]) => file.includes(name) || text.includes(name)),
+      );
+      expect(found).toEqual([]);
+    });
+
+    it('ships no source map', () => {
+      expect(files.filter((file) => file.endsWith('.map'))).toEqual([]);
+      expect(files.filter((file) => readFileSync(file, 'latin1').includes('sourceMappingURL'))).toEqual([]);
+    });
+  });
+
+  it('keeps the source maps of a development build', async () => {
+    const config = await resolveConfig({ root, logLevel: 'silent' }, 'build', 'production');
+    expect(config.build.sourcemap).toBe(true);
   });
 });

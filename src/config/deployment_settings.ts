@@ -1,8 +1,8 @@
 /**
- * Settings of the deployment, fixed at build time from VITE_* variables; the defaults point at the local
- * stand-in service so that development builds and tests need no configuration. No secret is written here: the
- * OAuth client comes from the environment (`.env` holds the stand-in's, a release build its own). Plain
- * functions of the environment, so that the build configuration can check a release before it is built.
+ * Settings of the deployment, fixed at build time from VITE_* variables. Nothing here points anywhere: a
+ * development or test build takes the stand-in service's settings from the committed `.env`, a release build
+ * reads its own environment alone. No secret is written here. Plain functions of the environment, so that the
+ * build configuration can check a release before it is built.
  */
 export interface Deployment {
   /** The five API environments of the hidden host page, in its row order. */
@@ -31,28 +31,53 @@ export interface Deployment {
 
 export type Environment = Readonly<Record<string, string | boolean | undefined>>;
 
-const STAND_IN = 'http://127.0.0.1:8787';
+/** The addresses a release must set, each https. */
+export const HOST_SETTINGS = [
+  'VITE_API_HOST',
+  'VITE_API_HOST_TEST',
+  'VITE_API_HOST_TEST_EXTERNAL',
+  'VITE_API_HOST_CANARY',
+  'VITE_API_HOST_BLUE_GREEN',
+  'VITE_WEB_HOST',
+  'VITE_IMAGE_HOST',
+  'VITE_UPLOAD_HOST',
+] as const;
 
-function setting(env: Environment, name: string, fallback: string): string {
+const CLIENT_SETTINGS = ['VITE_OAUTH_CLIENT_ID', 'VITE_OAUTH_CLIENT_SECRET'] as const;
+
+function setting(env: Environment, name: string): string {
   const value = env[name];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/**
+ * Whether the build is a release: "true" is, "false" or nothing is not. Anything else is refused, so that a
+ * release meant by "1" or "TRUE" does not come out as a development build.
+ */
+export function isRelease(env: Environment): boolean {
+  const value = env.VITE_RELEASE;
+  if (value === true || value === 'true') return true;
+  if (value === undefined || value === false || value === '' || value === 'false') return false;
+  throw new Error(
+    `VITE_RELEASE is "${String(value)}": a release build sets it to "true", any other build to "false" or leaves it out`,
+  );
 }
 
 export function readDeployment(env: Environment): Deployment {
   return {
     apiHosts: {
-      testInternal: setting(env, 'VITE_API_HOST_TEST', 'http://127.0.0.1:8788'),
-      testExternal: setting(env, 'VITE_API_HOST_TEST_EXTERNAL', 'http://127.0.0.1:5555'),
-      canary: setting(env, 'VITE_API_HOST_CANARY', 'http://127.0.0.1:8789'),
-      blueGreen: setting(env, 'VITE_API_HOST_BLUE_GREEN', 'http://127.0.0.1:8790'),
-      production: setting(env, 'VITE_API_HOST', STAND_IN),
+      testInternal: setting(env, 'VITE_API_HOST_TEST'),
+      testExternal: setting(env, 'VITE_API_HOST_TEST_EXTERNAL'),
+      canary: setting(env, 'VITE_API_HOST_CANARY'),
+      blueGreen: setting(env, 'VITE_API_HOST_BLUE_GREEN'),
+      production: setting(env, 'VITE_API_HOST'),
     },
-    webHost: setting(env, 'VITE_WEB_HOST', `${STAND_IN}/web`),
-    imageHost: setting(env, 'VITE_IMAGE_HOST', `${STAND_IN}/files/`),
-    uploadHost: setting(env, 'VITE_UPLOAD_HOST', STAND_IN),
-    oauthClientId: setting(env, 'VITE_OAUTH_CLIENT_ID', ''),
-    oauthClientSecret: setting(env, 'VITE_OAUTH_CLIENT_SECRET', ''),
-    bluetoothExclusions: setting(env, 'VITE_BLUETOOTH_EXCLUSIONS', '')
+    webHost: setting(env, 'VITE_WEB_HOST'),
+    imageHost: setting(env, 'VITE_IMAGE_HOST'),
+    uploadHost: setting(env, 'VITE_UPLOAD_HOST'),
+    oauthClientId: setting(env, 'VITE_OAUTH_CLIENT_ID'),
+    oauthClientSecret: setting(env, 'VITE_OAUTH_CLIENT_SECRET'),
+    bluetoothExclusions: setting(env, 'VITE_BLUETOOTH_EXCLUSIONS')
       .split(',')
       .map((id) => id.trim())
       .filter((id) => id !== ''),
@@ -61,21 +86,16 @@ export function readDeployment(env: Environment): Deployment {
 }
 
 /**
- * Why these settings cannot ship, checked when a release is built: credentials travel in the login query, so
- * no host may be plain http, and a release without its OAuth client could not log anyone in.
+ * Why a release's environment cannot ship, checked when the release is built: credentials travel in the login
+ * query, so no host may be plain http, and a release without its OAuth client could not log anyone in.
  */
-export function releaseProblems(deployment: Deployment): string[] {
-  const hosts = [
-    ...Object.values(deployment.apiHosts),
-    deployment.webHost,
-    deployment.imageHost,
-    deployment.uploadHost,
-  ];
-  const plain = hosts.filter((host) => !host.startsWith('https://'));
+export function releaseProblems(env: Environment): string[] {
+  const missing = [...HOST_SETTINGS, ...CLIENT_SETTINGS].filter((name) => setting(env, name) === '');
+  const plain = HOST_SETTINGS.map((name) => setting(env, name)).filter(
+    (host) => host !== '' && !host.startsWith('https://'),
+  );
   const problems: string[] = [];
+  if (missing.length) problems.push(`a release build needs ${missing.join(', ')} in its environment`);
   if (plain.length) problems.push(`a release build needs https hosts: ${plain.join(', ')}`);
-  if (!deployment.oauthClientId || !deployment.oauthClientSecret) {
-    problems.push('a release build needs VITE_OAUTH_CLIENT_ID and VITE_OAUTH_CLIENT_SECRET');
-  }
   return problems;
 }

@@ -14,6 +14,8 @@ import { LoggerInterceptor, requestBlock, responseBlock } from './logger_interce
 const BASE = 'https://api.example.test';
 const DEVICE = '{"appVersion":"1.0.0"}';
 const lines = (...parts: string[]) => parts.join('\n');
+const REQUEST_RULE = '==================== REQUEST ====================';
+const RESPONSE_RULE = '==================== RESPONSE ====================';
 
 function request(overrides: Partial<HttpRequest> = {}): HttpRequest {
   return {
@@ -389,19 +391,23 @@ describe('the log of the app’s requests', () => {
     expect(block).not.toMatch(SECRET);
   });
 
-  it('prints no body at all in a release build, request or response', () => {
-    const release = { printBodies: false };
-    const registration = request({ method: 'POST', body: { email: 'ann@example.test', weight: 81.4 } });
-    const requestText = requestBlock(registration, release);
-    const responseText = responseBlock(
-      response('{"success":true,"data":{"email":"ann@example.test"}}'),
-      release,
+  it('prints in a release build the method, the address without its query and the status, nothing else', () => {
+    const release = { release: true };
+    const registration = request({
+      method: 'POST',
+      path: '/abroad/v1/thing',
+      query: { email: 'ann@example.test' },
+      body: { email: 'ann@example.test', weight: 81.4 },
+    });
+    expect(requestBlock(registration, release)).toBe(
+      lines('', REQUEST_RULE, '- URL:', `${BASE}/abroad/v1/thing`, '- METHOD: POST', ''),
     );
-    for (const text of [requestText, responseText]) {
-      expect(text).not.toContain('- BODY:');
-      expect(text).not.toContain('ann@example.test');
-    }
-    expect(requestText).toContain('- METHOD: POST');
-    expect(responseText).toContain('- STATUS: 200');
+    const reply = response('{"success":true,"data":{"email":"ann@example.test"}}', {
+      request: registration,
+      headers: { 'set-cookie': ['a'] },
+    });
+    expect(responseBlock(reply, release)).toBe(
+      lines('', RESPONSE_RULE, '- URL:', `${BASE}/abroad/v1/thing`, '- STATUS: 200'),
+    );
   });
 });

@@ -64,51 +64,61 @@ function bodyText(body: unknown): string {
   return plainText(body);
 }
 
-/** Bodies hold health records and e-mail addresses: a release build prints none. */
+/**
+ * A release prints what a request was, never what it carried: queries hold e-mail addresses and ids, bodies
+ * health records, and on a phone the console goes to the system log.
+ */
 export interface LogOptions {
-  readonly printBodies: boolean;
+  readonly release: boolean;
 }
 
-const DEVELOPMENT: LogOptions = { printBodies: true };
+const DEVELOPMENT: LogOptions = { release: false };
 
-export function requestBlock(request: HttpRequest, { printBodies }: LogOptions = DEVELOPMENT): string {
-  const lines = [
-    '',
-    `${RULE} REQUEST ${RULE}`,
-    '- URL:',
+/** The address without its query. */
+const bareUri = (request: HttpRequest) => requestUri({ ...request, query: {} });
+
+export function requestBlock(request: HttpRequest, { release }: LogOptions = DEVELOPMENT): string {
+  const lines = ['', `${RULE} REQUEST ${RULE}`, '- URL:'];
+  if (release) {
+    lines.push(bareUri(request), `- METHOD: ${request.method}`);
+    return `${lines.join('\n')}\n`;
+  }
+  lines.push(
     maskedUri(request),
     `- METHOD: ${request.method}`,
     '- HEADER:',
     Map2StringEx.mapToStructureString(maskHeaders(request.headers, MASK)),
-  ];
-  if (printBodies && present(request.body)) {
+  );
+  if (present(request.body)) {
     const body = maskDeep(request.body);
     lines.push('- BODY:', isPlainMap(body) ? Map2StringEx.mapToStructureString(body) : plainText(body));
   }
   return `${lines.join('\n')}\n`;
 }
 
-export function responseBlock(response: NetworkResponse, { printBodies }: LogOptions = DEVELOPMENT): string {
+export function responseBlock(response: NetworkResponse, { release }: LogOptions = DEVELOPMENT): string {
+  const lines = ['', `${RULE} RESPONSE ${RULE}`, '- URL:'];
+  if (release) {
+    lines.push(bareUri(response.request), `- STATUS: ${plainText(response.status)}`);
+    return lines.join('\n');
+  }
   const headers = maskHeaders<readonly string[]>(response.headers, [MASK]);
-  const lines = [
-    '',
-    `${RULE} RESPONSE ${RULE}`,
-    '- URL:',
+  lines.push(
     maskedUri(response.request),
     '- HEADER:',
     '{',
     ...Object.entries(headers).map(([name, values]) => `  "${name}" : "${plainText(values)}",`),
     '}',
     `- STATUS: ${plainText(response.status)}`,
-  ];
-  const body = printBodies ? maskResponseBody(response) : undefined;
+  );
+  const body = maskResponseBody(response);
   if (present(body)) lines.push('- BODY:', ` ${bodyText(body)}`);
   return lines.join('\n');
 }
 
 /** Prints each request before it goes out and each successful response as it arrives; never alters either. */
 export class LoggerInterceptor implements Interceptor {
-  constructor(private readonly options: LogOptions = { printBodies: !deployment.release }) {}
+  constructor(private readonly options: LogOptions = { release: deployment.release }) {}
 
   onRequest(request: HttpRequest, handler: Handler<HttpRequest>): void {
     print(() => requestBlock(request, this.options));
