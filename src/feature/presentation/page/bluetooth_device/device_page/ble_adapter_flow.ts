@@ -35,6 +35,8 @@ export function logFailure(what: string) {
  */
 export class BleAdapterFlow {
   isShowDialog = false;
+  /** A time-out question is open: a second one would stack on it, so none is asked meanwhile. */
+  isDialogShown = false;
   private permissionRefused = false;
 
   constructor(
@@ -86,20 +88,29 @@ export class BleAdapterFlow {
       .catch(logFailure('adapter dialog'));
   }
 
-  /** A time-out's question: "Continue" runs `onContinue`, "Exit" (or a tap outside) `onExit`. */
+  /**
+   * A time-out's question: "Continue" runs `onContinue`, "Exit" (or a tap outside) `onExit`. One at a time: a
+   * time-out while one is open asks nothing more.
+   */
   askContinueOrExit(
     { title, message }: { title: string; message: string },
     onContinue: () => void,
     onExit: () => void,
   ): void {
+    if (this.isDialogShown) return;
+    this.isDialogShown = true;
     this.host.ui
       .alert({ title, message, okLabel: tr('Continue'), cancelLabel: tr('Exit'), barrierDismissible: true })
       .then((answer) => {
+        this.isDialogShown = false;
         if (this.host.isClosed()) return;
         if (answer === 'ok') onContinue();
         else onExit();
       })
-      .catch(logFailure('time-out dialog'));
+      .catch((error: unknown) => {
+        this.isDialogShown = false;
+        logFailure('time-out dialog')(error);
+      });
   }
 
   openAppSettings(): void {

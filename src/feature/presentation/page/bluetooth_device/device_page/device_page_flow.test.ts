@@ -285,6 +285,19 @@ describe.each(PAGES)('the $name page: the link', (page) => {
     expect(world.scanStarts - scans).toBe(page.rescansAfterFailedAttempt ? 1 : 0);
   });
 
+  it('asks one time-out question at a time, however many attempts end unconnected meanwhile', async () => {
+    const { ui, world } = await open(page, { remembered: [A], devices: [{ id: A, silent: true }] });
+    for (let attempt = 0; attempt < 3; attempt++) {
+      world.advertise(A);
+      await elapse(6000);
+    }
+    expect(ui.open.map((dialog) => dialog.options.title)).toEqual(['Bluetooth connection timeout']);
+    await ui.only.answer('ok');
+    world.advertise(A);
+    await elapse(6000);
+    expect(ui.open).toHaveLength(1);
+  });
+
   it('toasts and scans again when a connected link is lost', async () => {
     const { world, controller, toasts } = await open(page, { remembered: [A], devices: [{ id: A }] });
     world.advertise(A);

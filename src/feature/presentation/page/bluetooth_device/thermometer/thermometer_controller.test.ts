@@ -43,6 +43,7 @@ async function openPage({
   remembered = true,
   recent = [] as ThermometerStatisticsEntity[],
   name = 'My Thermometer',
+  silent = false,
 } = {}) {
   const world = new SimulatedWorld({ status: 'ready' });
   const thermometer = new SimulatedThermometer(world, {
@@ -50,6 +51,7 @@ async function openPage({
     name,
     autoMeasure: false,
     advertiseEveryMs: null,
+    connection: silent ? { answer: 'silent' } : {},
   });
   const env = await setUpLivePage(
     (ui) => ({ '/temperature': new ThermometerBinding(ui), '/unit': { dependencies: () => {} } }),
@@ -172,6 +174,8 @@ describe('the latest value', () => {
     ['the later ear value', latest([entry('30', 37.1)], [entry('20', 36.4)]), '37.1', 'ear Temperature'],
     ['the ear on equal dates', latest([entry('20', 37.1)], [entry('20', 36.4)]), '37.1', 'ear Temperature'],
     ['the only side that has a date', latest([], [entry('5', 36)]), '36.0', 'Forehead Temperature'],
+    // Rounded as a frame of 3655 hundredths is, not as 36.55 lies in binary.
+    ['a value of two decimals, a half up', latest([entry('5', 36.55)], []), '36.6', 'ear Temperature'],
   ])('shows %s with its time and chart', async (_, recent, value, site) => {
     const { controller } = await openPage({ recent });
     expect([controller.state.showValue, controller.state.bodyType]).toEqual([value, site]);
@@ -273,6 +277,19 @@ describe('the link', () => {
     expect(page.toasts()).toContain('Bluetooth disconnection, automatic reconnection');
     await page.connect();
     expect(page.ui.sheets).toEqual([]);
+  });
+
+  it('keeps one time-out dialog open while a remembered thermometer fails to link again and again', async () => {
+    const page = await openPage({ silent: true });
+    for (let attempt = 0; attempt < 3; attempt++) {
+      page.world.advertise(ID);
+      await elapse(6000);
+    }
+    expect(page.ui.open.map((dialog) => dialog.options.title)).toEqual(['Bluetooth connection timeout']);
+    await page.ui.only.answer('ok');
+    page.world.advertise(ID);
+    await elapse(6000);
+    expect(page.ui.open).toHaveLength(1);
   });
 
   it('opens the unit settings and writes the value again in the chosen unit on the way back', async () => {
