@@ -139,15 +139,21 @@ describe('switching the member', () => {
 });
 
 describe('tile runs that overlap', () => {
-  it('show only the latest started run, also when an older one ends last', async () => {
-    prepare([member('first', { abroadCheckedFlag: true }), member('second')]);
-    world.remote.reply('saveMemberAbroadCheckedFlag', ok(null));
-    const home = await openHome();
+  /** The tile requests from now on wait for the test to answer them, in the order they were made. */
+  function holdTileReplies(): Array<(tiles: DeviceModel[]) => void> {
     const replies: Array<(tiles: DeviceModel[]) => void> = [];
     world.remote.on(
       'getUserIndexToolList',
       () => new Promise((resolve) => replies.push((tiles) => resolve(ok(tiles)))),
     );
+    return replies;
+  }
+
+  it('show only the latest started run, also when an older one ends last', async () => {
+    prepare([member('first', { abroadCheckedFlag: true }), member('second')]);
+    world.remote.reply('saveMemberAbroadCheckedFlag', ok(null));
+    const home = await openHome();
+    const replies = holdTileReplies();
     // A device page's upload refreshes for the first member, then the user switches to the second.
     const upload = home.handleData();
     const switching = home.switchMember('second');
@@ -157,6 +163,21 @@ describe('tile runs that overlap', () => {
     replies[0]?.([{ value: '3', monitorValue: 'of first' }]);
     await upload;
     expect(home.state.deviceList.map((tile) => tile.monitorValue)).toEqual(['of second']);
+  });
+
+  it('keep the newer of two runs for the same member when the older reply comes last', async () => {
+    prepare([member('first', { abroadCheckedFlag: true })]);
+    const home = await openHome();
+    const replies = holdTileReplies();
+    // Two uploads in quick succession each refresh the tiles of the same member.
+    const older = home.handleData();
+    const newer = home.handleData();
+    await settle();
+    replies[1]?.([{ value: '3', monitorValue: '98' }]);
+    await newer;
+    replies[0]?.([{ value: '3', monitorValue: '95' }]);
+    await older;
+    expect(home.state.deviceList.map((tile) => tile.monitorValue)).toEqual(['98']);
   });
 
   it('a run whose member is no longer current is not shown', async () => {
@@ -327,6 +348,26 @@ describe('adding, editing and deleting members', () => {
     expect(world.toasts()).toEqual(['Delete success']);
     // The start, the reload after the removal and the refresh.
     expect(world.remote.argsOf('listUserMemberPregnant')).toHaveLength(3);
+  });
+});
+
+describe('the last member deleted', () => {
+  it('asks once to add a member, though the removal and the refresh after it both load no members', async () => {
+    prepare([member('first', { abroadCheckedFlag: true, memberNumber: 1 })]);
+    world.remote.reply('removeMember', ok(null));
+    const home = await openHome();
+    world.remote.reply('listUserMemberPregnant', ok([]));
+    void home.handleDeleteMember('1', 'first');
+    await settle();
+    await world.ui.alerts[0]?.answer('ok');
+    await settle();
+    expect(world.remote.argsOf('listUserMemberPregnant')).toHaveLength(3);
+    const asked = world.ui.alerts.filter((alert) => alert.options.title === '添加成员');
+    expect(asked).toHaveLength(1);
+    // Once it is answered, the next load without members asks again.
+    await asked[0]?.answer('cancel');
+    await home.onRefresh();
+    expect(world.ui.alerts.filter((alert) => alert.options.title === '添加成员')).toHaveLength(2);
   });
 });
 

@@ -81,6 +81,7 @@ export class HomeController extends Controller {
   readonly updateCheck: UpdateCheck;
   /** Counts the tile runs, so that only the latest started one is shown. */
   private tileRuns = 0;
+  private addMemberAsked = false;
 
   constructor(
     readonly userUsecases: UserUsecases,
@@ -144,7 +145,10 @@ export class HomeController extends Controller {
     this.state.setMemberList(members);
   }
 
+  /** One at a time: a removal's own reload and the refresh after it would each ask again. */
   private showAddMemberDialog(): void {
+    if (this.addMemberAsked) return;
+    this.addMemberAsked = true;
     this.ui
       .alert({
         title: '添加成员',
@@ -152,8 +156,14 @@ export class HomeController extends Controller {
         okLabel: '去添加',
         barrierDismissible: true,
       })
-      .then((action) => (action === 'ok' ? this.handleAddMember() : undefined))
-      .catch(logFailure('adding a member'));
+      .then((action) => {
+        this.addMemberAsked = false;
+        return action === 'ok' ? this.handleAddMember() : undefined;
+      })
+      .catch((error: unknown) => {
+        this.addMemberAsked = false;
+        logFailure('adding a member')(error);
+      });
   }
 
   /** The name of the checked member, and the strip scrolled to it, after every change of the list. */
