@@ -70,6 +70,23 @@ describe('the list of kinds', () => {
     expect(page.state.deviceList[0]).toEqual({ name: 'Unused' });
   });
 
+  it.each([
+    ['used', ['4']],
+    ['unused', []],
+  ])('a kind the dictionary lists twice is one row, named by its first entry, when %s', async (_, used) => {
+    const dictionary = deviceDictionary([...DEVICE_KINDS, ['4', 'Second Scale', '第二体脂秤']]);
+    registry.find(Config).handleDictionary([dictionary]);
+    const page = await open('/manger_device?isUpdate=1&userId=m-1', used);
+    const scales = page.state.deviceList.filter((entry) => entry.type === DeviceType.weight);
+    expect(scales.map((entry) => entry.name)).toEqual(['Body Scale']);
+    world.remote.reply('saveUserToolList', ok(null));
+    page.exchangData(page.state.deviceList.length - 1, 0);
+    await page.handleSave();
+    const [body] = world.remote.onlyArgs('saveUserToolList') as [{ list: { value: string }[] }];
+    const saved = body.list.map((row) => row.value);
+    expect(saved).toEqual([...new Set(saved)]);
+  });
+
   it('entries of the catalogue without a kind are left out, so that no used kind is lost below them', async () => {
     const dictionary = deviceDictionary([['xx', 'Mystery', '谜'], ...DEVICE_KINDS]);
     registry.find(Config).handleDictionary([dictionary]);

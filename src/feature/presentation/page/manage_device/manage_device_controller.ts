@@ -58,8 +58,14 @@ export class ManageDeviceController extends Controller {
   }
 
   async handleData(): Promise<void> {
-    // Entries without a kind cannot be saved, and one would stand for a second heading: they stay out.
-    const catalog = Config.to.deviceCall().filter((entry) => entry.type !== undefined);
+    // Entries without a kind cannot be saved, and one would stand for a second heading: they stay out. A kind
+    // the dictionary lists twice is one row, named by its first entry as its home tile is: two rows of one
+    // kind would share a drag id and be saved twice.
+    const catalog = Config.to
+      .deviceCall()
+      .filter(
+        (entry, at, all) => entry.type !== undefined && all.findIndex((e) => e.type === entry.type) === at,
+      );
     Loading.show();
     const used = await this.deviceUsecases.deviceAvailableCall({
       userId: this.userId ?? AuthService.to.currentUserId,
