@@ -176,6 +176,8 @@ describe('the saved member', () => {
           lastMenstrual: '2025-01-01 00:00:00',
           sex: '2',
           nationality: 'Ireland',
+          identity: 1,
+          abroadCheckedFlag: true,
         }),
       ),
     );
@@ -196,9 +198,11 @@ describe('the saved member', () => {
       frontHeight: 165,
       imageUrl: 'https://images.example.com/mia.jpg',
       lastMenstrual: '2025-01-01 00:00:00',
+      // What the form does not hold goes back as it was loaded: the service keeps the whole record.
+      nationality: 'Ireland',
+      identity: 1,
+      abroadCheckedFlag: true,
     });
-    // What the form does not hold is left out, not written back.
-    expect(world.remote.onlyArgs('saveOrUpdateMemberPregnant')[0]).not.toHaveProperty('nationality');
     expect(uploads).toEqual([]);
   });
 

@@ -216,7 +216,11 @@ export class MemberController extends Controller {
     this.saveOrUpdateMemberPregnantCall().catch((error: unknown) => console.warn('member not saved', error));
   }
 
-  /** The member the form saves: only the form's fields, the rest of the service's record stays absent. */
+  /**
+   * The member the form saves: the form's fields and, for an edited member, the rest of its record as loaded.
+   * The service stores the whole record: an absent flag would take the account holder's protection from
+   * deletion (`identity`) or the current-member mark away.
+   */
   memberToSave(imageUrl: string): UserMemberEntity {
     const account = AuthService.to.userInfo;
     const loaded = this.userMemberEntityState.userMemberEntity;
@@ -232,6 +236,11 @@ export class MemberController extends Controller {
       memberNumber: loaded.memberNumber,
       memberUserId: this.isUpdates() ? loaded.memberUserId : (this.memberUserId ?? undefined),
     };
+    if (this.isUpdates()) {
+      entity.nationality = loaded.nationality;
+      entity.identity = loaded.identity;
+      entity.abroadCheckedFlag = loaded.abroadCheckedFlag;
+    }
     if (this.height !== '' && !Number.isNaN(height)) entity.frontHeight = height;
     if (this.dueDate !== '' && this.sex === FEMALE) {
       const time = new TimeUtil();
