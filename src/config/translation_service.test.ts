@@ -312,6 +312,7 @@ const ALL_KEYS: readonly string[] = [
   'Add member',
   'Decrease',
   'Increase',
+  'Thermometer Record',
   'Please select a avatar',
 ];
 
@@ -491,6 +492,7 @@ const OTHER_ROWS: readonly Row[] = [
   ['Add member', 'Add member', '添加成员'],
   ['Decrease', 'Decrease', '减小'],
   ['Increase', 'Increase', '增大'],
+  ['Thermometer Record', 'Thermometer Record', '体温记录'],
 ];
 
 const CONNECT_TIMEOUT_LINES = {
@@ -526,10 +528,10 @@ const lookup = (table: Readonly<Record<string, string>>, key: string): string | 
   Object.hasOwn(table, key) ? (table[key] ?? null) : null;
 
 describe('table keys', () => {
-  it('holds 304 English and 301 Chinese keys, 305 distinct together', () => {
-    expect(Object.keys(enUS)).toHaveLength(304);
-    expect(Object.keys(zhCN)).toHaveLength(301);
-    expect(new Set([...Object.keys(enUS), ...Object.keys(zhCN)]).size).toBe(305);
+  it('holds 305 English and 302 Chinese keys, 306 distinct together', () => {
+    expect(Object.keys(enUS)).toHaveLength(305);
+    expect(Object.keys(zhCN)).toHaveLength(302);
+    expect(new Set([...Object.keys(enUS), ...Object.keys(zhCN)]).size).toBe(306);
   });
 
   it('keeps every key byte for byte and in table order', () => {

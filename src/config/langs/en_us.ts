@@ -329,4 +329,5 @@ export const enUS: Readonly<Record<string, string>> = {
   'Add member': 'Add member',
   Decrease: 'Decrease',
   Increase: 'Increase',
+  'Thermometer Record': 'Thermometer Record',
 };

@@ -319,5 +319,6 @@ export const zhCN: Readonly<Record<string, string>> = {
   'Add member': '添加成员',
   Decrease: '减小',
   Increase: '增大',
+  'Thermometer Record': '体温记录',
   'Please select a avatar': '请选择头像',
 };

@@ -53,7 +53,7 @@ async function showPage(records: MonitorValueEntity[], markedDays: string[] = []
   );
   render(<NavigatorHost navigator={navigator} />);
   act(() => void navigator.toNamed(Routes.TEMPERATURE_RECORD));
-  expect(await screen.findByText('Bravick Oximeter Record')).toBeTruthy();
+  expect(await screen.findByText('Thermometer Record')).toBeTruthy();
 }
 
 const rowTexts = () =>

@@ -104,7 +104,7 @@ export const ThermometerRecordPage = observer(function ThermometerRecordPage() {
   const controller = useFind(ThermometerRecordController);
   return (
     <RecordPageShell
-      title={tr('Bravick Oximeter Record')}
+      title={tr('Thermometer Record')}
       tabController={controller.tabController}
       tabs={controller.tabs}
       statistics={<ThermometerStatisticsTab controller={controller} />}
