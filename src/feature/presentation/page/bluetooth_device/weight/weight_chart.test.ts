@@ -69,6 +69,23 @@ describe('rangeBar', () => {
     expect(marker?.color).toBe(color);
   });
 
+  // The service's bands need not meet: 18.5 to 19 belongs to none of these.
+  const GAPPED = [
+    band(0, 18.5, 2, '#FF0000FF'),
+    band(19, 24, 1, '#FF00FF00'),
+    band(24, 28, 3, '#FFFFFF00'),
+    band(28, 40, 4, '#FFFF0000'),
+  ];
+  it.each([
+    ['nearer the band below, at its end in its colour', 18.6, 90, 0xff0000ff],
+    ['nearer the band above, at its start in its colour', 18.9, 90, 0xff00ff00],
+    ['inside the band above the gap, in proportion', 21.5, 90 + 0.5 * 90, 0xff00ff00],
+  ])('places a value in a gap between two bands %s', (_, value, x, color) => {
+    const marker = barOf({ bands: GAPPED, value }).marker;
+    expect(marker?.x).toBeCloseTo(x, 6);
+    expect(marker?.color).toBe(color);
+  });
+
   it('keeps a value of an open-ended band inside it, and puts one below every band at the start', () => {
     const bands = [band(10, 20, 1, '#FF111111'), band(20, undefined, 2, '#FF222222')];
     expect(barOf({ bands, value: 500 }).marker).toEqual({ x: 270, color: 0xff222222 });

@@ -50,7 +50,8 @@ const colorOf = (band: ConfigItemList | undefined) => StringEx.toColor(band?.col
 
 /**
  * Where the value stands: in its band (min inclusive, max exclusive, the last band taking its max too) in
- * proportion, in the middle of a band without a max, and at the ends of the bar outside all bands.
+ * proportion, in the middle of a band without a max; outside every band, at the edge of the nearest band in
+ * its colour (a gap between two bands included), kept within the bar's round ends.
  */
 function markerOf(bands: readonly ConfigItemList[], value: number, step: number) {
   const last = bands.length - 1;
@@ -67,10 +68,16 @@ function markerOf(bands: readonly ConfigItemList[], value: number, step: number)
     const share = max === undefined || max <= min ? 0.5 : (value - min) / (max - min);
     return { x: step * bandAt + share * step, color: colorOf(band) };
   }
-  const below = value < (bands[0]?.minValue ?? 0);
-  return below
-    ? { x: END_INSET, color: colorOf(bands[0]) }
-    : { x: step * bands.length - END_INSET, color: colorOf(bands[last]) };
+  let nearest = { distance: Number.POSITIVE_INFINITY, x: END_INSET, color: colorOf(bands[0]) };
+  bands.forEach((band, k) => {
+    const min = band.minValue ?? 0;
+    const below = value < min;
+    const distance = below ? min - value : value - (band.maxValue ?? min);
+    if (distance < nearest.distance)
+      nearest = { distance, x: step * (below ? k : k + 1), color: colorOf(band) };
+  });
+  const x = Math.min(Math.max(nearest.x, END_INSET), step * bands.length - END_INSET);
+  return { x, color: nearest.color };
 }
 
 /** The geometry of an indicator's range bar: the bands left to right, their bounds above, their names below. */
