@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { realText } from './number_text';
+import { oneDecimalText, realText } from './number_text';
 
 describe('realText', () => {
   it.each([
@@ -20,5 +20,23 @@ describe('realText', () => {
 
   it('keeps an absent value absent', () => {
     expect(realText(undefined)).toBeUndefined();
+  });
+});
+
+describe('oneDecimalText', () => {
+  it.each([
+    [36.55, '36.6'],
+    [36.45, '36.5'],
+    [37.05, '37.1'],
+    [36.549, '36.5'],
+    [36, '36.0'],
+    [0.05, '0.1'],
+    [0.04, '0.0'],
+    [99.96, '100.0'],
+    [-36.55, '-36.6'],
+    [-0.04, '0.0'],
+    [1e21, '1e+21'],
+  ])('rounds %d to %s, a half up as it is written', (value, text) => {
+    expect(oneDecimalText(value)).toBe(text);
   });
 });

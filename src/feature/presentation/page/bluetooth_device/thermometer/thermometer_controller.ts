@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { NavKey } from '../../../../../core/extensions/nav_key';
 import { StringEx } from '../../../../../core/extensions/string_ex';
 import { Loading } from '../../../../../core/loading/loading';
+import { oneDecimalText } from '../../../../../core/utils/number_text';
 import { tr } from '../../../../../platform/i18n';
 import { routeWithQuery } from '../../../../../platform/navigation';
 import type { BodyMap } from '../../../../data/data_source/remote_data_source';
@@ -180,7 +181,7 @@ export class ThermometerController extends DevicePageController {
     const isEar = site === 'ear';
     const entry = (isEar ? statistics?.earList : statistics?.foreheadList)?.at(-1) ?? null;
     this.shownEntry = entry;
-    this.lastValue = entry?.monitorValue === undefined ? NO_VALUE : entry.monitorValue.toFixed(1);
+    this.lastValue = entry?.monitorValue === undefined ? NO_VALUE : oneDecimalText(entry.monitorValue);
     this.showLocalValue(this.lastValue);
     this.state.time = entry?.recordTime ?? '';
     this.state.bodyType = tr(isEar ? 'ear Temperature' : 'Forehead Temperature');

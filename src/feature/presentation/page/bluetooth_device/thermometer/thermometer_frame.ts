@@ -1,3 +1,5 @@
+import { oneDecimalText } from '../../../../../core/utils/number_text';
+
 const FRAME_TYPE = 0xaa;
 const EAR_BYTE = 0x22;
 
@@ -16,20 +18,14 @@ function isByte(value: number | undefined): value is number {
   return value !== undefined && Number.isInteger(value) && value >= 0 && value <= 0xff;
 }
 
-/**
- * Hundredths of a degree to tenths, halves up. On the integer, so that 3655 gives 36.6 as the decimal
- * value reads, rather than what 36.55 happens to be in binary.
- */
-function tenthsText(hundredths: number): string {
-  const tenths = Math.floor((hundredths + 5) / 10);
-  return `${Math.floor(tenths / 10)}.${tenths % 10}`;
-}
-
 /** A 5-byte frame 0xAA, site, °C × 100 big-endian, one byte not read; anything else is no frame. */
 export function parseThermometerFrame(bytes: readonly number[]): ThermometerReading | null {
   if (bytes.length !== 5) return null;
   const [type, site, hi, lo] = bytes;
   if (type !== FRAME_TYPE || !isByte(site) || !isByte(hi) || !isByte(lo)) return null;
   // Only 0x22 is the ear: 0x33, 0x55 and every other value are the forehead.
-  return { site: site === EAR_BYTE ? SITE_EAR : SITE_FOREHEAD, temperature: tenthsText(hi * 256 + lo) };
+  return {
+    site: site === EAR_BYTE ? SITE_EAR : SITE_FOREHEAD,
+    temperature: oneDecimalText((hi * 256 + lo) / 100),
+  };
 }
