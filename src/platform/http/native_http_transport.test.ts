@@ -9,7 +9,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const options = { connectTimeoutMs: 300, receiveTimeoutMs: 300, maxReplyBytes: 1024 };
+// Two different time-outs, so that one taken for the other shows.
+const options = { connectTimeoutMs: 200, receiveTimeoutMs: 450, maxReplyBytes: 1024 };
 
 describe('the phone transport', () => {
   it('calls the native layer directly with both time-outs, the whole address and the body as text', async () => {
@@ -24,8 +25,8 @@ describe('the phone transport', () => {
         method: 'POST',
         headers,
         data: '{"b":2}',
-        connectTimeout: 300,
-        readTimeout: 300,
+        connectTimeout: 200,
+        readTimeout: 450,
         responseType: 'text',
       },
       expect.not.objectContaining({ data: expect.anything() }),
@@ -38,11 +39,15 @@ describe('the phone transport', () => {
     expect(JSON.parse(reply.text)).toEqual(JSON.parse(ENVELOPE_TEXT));
   });
 
-  it('on Android, ends a server that accepts but never answers as a receive time-out', async () => {
-    const send = createNativeHttpTransport(new FakeNativeHttp('android'), 'android');
-    await expect(
-      send({ method: 'GET', url: `${server.base}/silent`, headers: {} }, options),
-    ).rejects.toMatchObject({ kind: 'receiveTimeout' });
+  it.each([
+    ['a server that accepts but never answers as a receive time-out', 'receiveTimeout'],
+    ['a host that never accepts as a connect time-out', 'connectTimeout'],
+  ])('on Android, ends %s', async (_case, kind) => {
+    const native = new FakeNativeHttp('android');
+    native.unreachable.add('192.0.2.1');
+    const url = kind === 'connectTimeout' ? 'http://192.0.2.1/ok' : `${server.base}/silent`;
+    const send = createNativeHttpTransport(native, 'android');
+    await expect(send({ method: 'GET', url, headers: {} }, options)).rejects.toMatchObject({ kind });
   });
 
   it.each([

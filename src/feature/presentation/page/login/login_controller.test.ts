@@ -64,10 +64,10 @@ describe('the login road', () => {
     fill(login, 'someone@example.com', 'Korvel2024');
     await login.handleSignIn();
     await settle();
-    expect(world.remote.onlyArgs('oauth')[0]).toMatchObject({
-      password: 'Korvel2024',
-      username: 'someone@example.com',
-    });
+    const [query] = world.remote.onlyArgs('oauth');
+    expect(query).toMatchObject({ password: 'Korvel2024', username: 'someone@example.com' });
+    // The service reads the query in this order.
+    expect(Object.keys(query)).toEqual(['password', 'username', 'client_id', 'client_secret', 'grant_type']);
     expect(world.services.storage.getString('user_token')).toBe('token-9');
     expect(world.services.auth.userInfo.id).toBe('account-9');
     expect(world.remote.onlyArgs('listUserMemberPregnant')).toEqual(['account-9']);

@@ -216,6 +216,18 @@ describe('a weighing', () => {
     expect(page.uploads()).toHaveLength(1);
   });
 
+  it.each([
+    { delayMs: 4900, fate: 'applied to the upload', uploaded: { bodyFat: '20.3', bone: '4.2' } },
+    { delayMs: 5000, fate: 'dropped, the weighing uploaded without it', uploaded: { bodyFat: '', bone: '' } },
+  ])('takes an answer of the algorithm after $delayMs ms: $fate', async ({ delayMs, uploaded }) => {
+    const page = await openPage();
+    page.native.answerWith('send', () => new Promise((resolve) => setTimeout(() => resolve(REPLY), delayMs)));
+    await page.show(725, 500, true);
+    await elapse(6000);
+    const bodies = page.uploads() as { monitorData: { data: Record<string, string> } }[];
+    expect(bodies.map((body) => body.monitorData.data)).toEqual([expect.objectContaining(uploaded)]);
+  });
+
   it('gives a weighing without impedance its BMI alone, without asking the algorithm', async () => {
     const page = await openPage();
     await page.show(725, 0, true);
