@@ -1,4 +1,4 @@
-// `npm test`: typecheck, lint, unit tests, production build, end-to-end tests in Chromium.
+// `npm test`: typecheck, lint, unit tests, production build, the phone projects' sync, end-to-end tests in Chromium.
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureBrowser, ensureNodeModules, root, run } from './environment.mjs';
@@ -33,9 +33,10 @@ step('unit tests', bin('vitest'), [
   '--outputFile.json=reports/vitest.json',
 ]);
 if (step('production build', bin('vite'), ['build'])) {
+  step('phone projects', process.execPath, [join(root, 'scripts', 'check_phone_sync.mjs')]);
   step('end-to-end tests', bin('playwright'), ['test']);
 } else {
-  failures.push('end-to-end tests (not run: the build failed)');
+  failures.push('phone projects and end-to-end tests (not run: the build failed)');
 }
 
 if (failures.length) {

@@ -114,7 +114,7 @@ describe('adapter status', () => {
     expect(made.status).toBe(expected);
   });
 
-  it('initialises once, asking for location on Android, whoever starts it', async () => {
+  it('initialises once, without location on Android 12 and newer, whoever starts it', async () => {
     makeCentral();
     const first = record(central.statusStream());
     const granted = central.requestPermissions();
@@ -123,7 +123,7 @@ describe('adapter status', () => {
     expect(await granted).toBe(true);
     expect(first.events).toEqual(['unknown', 'ready']);
     expect(fake.ble.calls.filter((c) => c.startsWith('initialize'))).toEqual([
-      'initialize {"androidNeverForLocation":false}',
+      'initialize {"androidNeverForLocation":true}',
     ]);
   });
 

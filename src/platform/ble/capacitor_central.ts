@@ -18,10 +18,10 @@ export type MobileOs = 'android' | 'ios';
 type InitOutcome = 'ok' | 'unauthorized' | 'unsupported';
 
 /**
- * Scans must work with location services required (Android < 12 needs them, and the app checks them
- * itself), and the native project does not assert "neverForLocation"; so keep asking for location.
+ * Android 12 and newer: the app's manifest declares BLUETOOTH_SCAN "neverForLocation", so only the nearby-devices
+ * permissions are asked for there; Android 11 and older get location with them, which their scans need.
  */
-const INITIALIZE_OPTIONS = { androidNeverForLocation: false };
+export const INITIALIZE_OPTIONS = { androidNeverForLocation: true };
 
 interface Link {
   readonly deviceId: string;

@@ -1,0 +1,5 @@
+package com.korvel.ravadu.pro;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
