@@ -1,56 +1,19 @@
-// The first-load JavaScript of the production build as the browser loads it, against its budget: what
-// index.html names (the entry script, its modulepreloads), everything those import statically, and the
-// platform chunk that start-up fetches before the first route. Each file's gzipped size is shared out over
-// the packages and app folders its source map names. `node bench/bundle_size.mjs`
+// What the browser fetches to show the start route, against its budget: the JavaScript and CSS files that a
+// fresh profile in Chromium has fetched from the production build by the time the first route is shown, gzipped,
+// each file's share per package or app folder from its source map. On a phone the platform's own chunks take the
+// simulated platform's place; that figure is read from the build's module graph. `node bench/bundle_size.mjs`
 import { existsSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { budgetLine, buildApp, root } from './support.mjs';
+import { appRoot, budgetLine, launchChromium, openFresh, root, startApp } from './support.mjs';
 
 const BUDGET_KB = 120;
+const BUDGET_FILES = 8;
 const outDir = join(root, 'bench', '.dist-bundle');
-const CHOOSER = join(root, 'src', 'platform', 'index.ts');
-
-// The chunks that the platform chooser imports dynamically, read from the module graph of this very build.
-let chooserTargets = [];
-const output = await buildApp({
-  outDir,
-  sourcemap: true,
-  plugins: [
-    {
-      name: 'bench-platform-chooser',
-      generateBundle() {
-        chooserTargets = this.getModuleInfo(CHOOSER)?.dynamicallyImportedIds ?? [];
-      },
-    },
-  ],
-});
-
-const chunks = new Map(
-  output.filter((item) => item.type === 'chunk').map((chunk) => [chunk.fileName, chunk]),
-);
-const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-const named = [...html.matchAll(/<(?:script|link)[^>]*(?:src|href)="\/([^"]+\.js)"/g)].map(
-  (match) => match[1],
-);
-
-function closure(start) {
-  const files = new Set();
-  const visit = (fileName) => {
-    if (files.has(fileName) || !chunks.has(fileName)) return;
-    files.add(fileName);
-    for (const imported of chunks.get(fileName).imports) visit(imported);
-  };
-  for (const fileName of start) visit(fileName);
-  return files;
-}
-
-const base = closure(named);
-const platforms = chooserTargets.map((id) => {
-  const chunk = [...chunks.values()].find((candidate) => candidate.facadeModuleId === id);
-  const files = [...closure([chunk.fileName])].filter((fileName) => !base.has(fileName));
-  return { name: relative(join(root, 'src', 'platform'), id).split('/')[0], files };
-});
+const PLATFORM_MODULES = {
+  phone: 'src/platform/capacitor/capacitor_platform.ts',
+  browser: 'src/platform/simulated/simulated_platform.ts',
+};
 
 // ---- source-map attribution ---------------------------------------------------------------------------
 const VLQ = Object.fromEntries(
@@ -110,7 +73,7 @@ function owner(source) {
     const [first, second] = packagePath.split('/');
     return first.startsWith('@') ? `${first}/${second}` : first;
   }
-  const path = relative(root, join(outDir, 'assets', source));
+  const path = relative(appRoot, join(outDir, 'assets', source));
   if (!path.startsWith('src/')) return path.includes('rolldown') || path.includes('vite') ? 'bundler' : path;
   if (path.startsWith('src/config/langs/')) return 'app: translation tables';
   if (path.startsWith('src/feature/presentation/')) return 'app: presentation';
@@ -122,6 +85,8 @@ function owner(source) {
 function measure(fileName) {
   const code = readFileSync(join(outDir, fileName), 'utf8');
   const gzipKb = gzipSync(code).length / 1000;
+  const rawKb = Buffer.byteLength(code) / 1000;
+  if (fileName.endsWith('.css')) return { fileName, rawKb, gzipKb, shares: new Map([['CSS', gzipKb]]) };
   const mapPath = join(outDir, `${fileName}.map`);
   // The bundler's own runtime chunk comes without a map.
   const map = existsSync(mapPath) ? JSON.parse(readFileSync(mapPath, 'utf8')) : { mappings: '', sources: [] };
@@ -130,10 +95,10 @@ function measure(fileName) {
     const name = owner(source);
     shares.set(name, (shares.get(name) ?? 0) + (characters / code.length) * gzipKb);
   }
-  return { fileName, rawKb: Buffer.byteLength(code) / 1000, gzipKb, shares };
+  return { fileName, rawKb, gzipKb, shares };
 }
 
-function report(title, files) {
+function report(title, files, starts = new Map()) {
   const measured = [...files].map(measure).sort((a, b) => b.gzipKb - a.gzipKb);
   const total = measured.reduce((sum, file) => sum + file.gzipKb, 0);
   const shares = new Map();
@@ -142,29 +107,83 @@ function report(title, files) {
   }
   console.log(`\n${title}`);
   for (const file of measured) {
+    const start = starts.has(file.fileName)
+      ? `  asked for at ${starts.get(file.fileName).toFixed(0)} ms`
+      : '';
     console.log(
-      `  ${file.gzipKb.toFixed(1).padStart(6)} KB gzipped  ${file.rawKb.toFixed(0).padStart(5)} KB raw  ${file.fileName}`,
+      `  ${file.gzipKb.toFixed(1).padStart(6)} KB gzipped  ${file.rawKb.toFixed(0).padStart(5)} KB raw  ${file.fileName}${start}`,
     );
   }
   console.log('  by package or app folder (gzipped, shared out in proportion to raw size):');
   for (const [name, kb] of [...shares].sort((a, b) => b[1] - a[1])) {
     if (kb >= 0.05) console.log(`  ${kb.toFixed(1).padStart(6)} KB  ${name}`);
   }
-  return total;
+  return { files: measured.length, kb: total };
 }
 
-const baseKb = report('Named by index.html and imported statically:', base);
-const totals = platforms.map((platform) => ({
-  name: platform.name,
-  kb: baseKb + report(`Fetched by the platform chooser on the ${platform.name} platform:`, platform.files),
-}));
-const css = [...html.matchAll(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"/g)]
-  .map((match) => gzipSync(readFileSync(join(outDir, match[1]))).length / 1000)
-  .reduce((sum, kb) => sum + kb, 0);
+/** A chunk of the manifest with its CSS and the chunks it imports statically, as file names. */
+function closure(manifest, key, files = new Set()) {
+  const chunk = manifest[key];
+  if (!chunk || files.has(chunk.file)) return files;
+  files.add(chunk.file);
+  for (const css of chunk.css ?? []) files.add(css);
+  for (const imported of chunk.imports ?? []) closure(manifest, imported, files);
+  return files;
+}
 
-console.log(
-  '\nFirst load, gzipped JavaScript before the first route (the larger counts against the budget):',
-);
-for (const total of totals)
-  console.log(budgetLine(`  on the ${total.name} platform`, total.kb, BUDGET_KB, 'KB'));
-console.log(`  (and ${css.toFixed(1)} KB gzipped CSS named by index.html)`);
+/**
+ * The phone's start, from the browser's: the simulated platform's own files replaced by the phone platform's.
+ * Null when the build has no platform chosen as it starts.
+ */
+function phoneFiles(manifest, fetched) {
+  const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
+  if (!manifest[PLATFORM_MODULES.phone] || !manifest[PLATFORM_MODULES.browser] || !entry) return null;
+  const shared = closure(manifest, entry);
+  const browserOnly = [...closure(manifest, PLATFORM_MODULES.browser)].filter((file) => !shared.has(file));
+  const phone = closure(manifest, PLATFORM_MODULES.phone);
+  return new Set([...fetched.filter((file) => !browserOnly.includes(file)), ...phone]);
+}
+
+const app = await startApp({ outDir, sourcemap: true });
+try {
+  const browser = await launchChromium();
+  let shown;
+  try {
+    shown = await openFresh(browser, app.url);
+  } finally {
+    await browser.close();
+  }
+  const starts = new Map();
+  for (const { name, start } of shown.fetched) {
+    const url = new URL(name);
+    if (url.origin === app.url && /\.(js|css)$/.test(url.pathname)) starts.set(url.pathname.slice(1), start);
+  }
+  const fetched = [...starts.keys()];
+  const figures = [
+    [
+      'browser platform',
+      report(
+        `Fetched by Chromium before the first route (${shown.route}) was shown, on the browser platform:`,
+        fetched,
+        starts,
+      ),
+    ],
+  ];
+  const phone = phoneFiles(app.manifest, fetched);
+  if (phone) {
+    figures.push([
+      'phone platform',
+      report(
+        'The same on a phone, its platform in place of the simulated one (from the module graph):',
+        phone,
+      ),
+    ]);
+  }
+  console.log('\nWhat the start route needs, against the budgets:');
+  for (const [name, figure] of figures) {
+    console.log(budgetLine(`  JS and CSS files, ${name}`, figure.files, BUDGET_FILES, 'files', 0));
+    console.log(budgetLine(`  gzipped, ${name}`, figure.kb, BUDGET_KB, 'KB'));
+  }
+} finally {
+  await app.close();
+}

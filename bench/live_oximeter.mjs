@@ -12,9 +12,11 @@ import {
   freshPage,
   launchChromium,
   median,
+  ownTimeByKind,
   percentile,
   root,
   startApp,
+  threadTest,
   throttleCpu,
 } from './support.mjs';
 
@@ -36,18 +38,6 @@ const TICK_POSTED_FROM = 'PostMessageToWorkerObject';
 const FRAME_POSTED_FROM = 'ScheduledActionSendBeginMainFrame';
 /** The simulated device's timer; on a phone, the Bluetooth plugin's message. */
 const DEVICE_POSTED_FROM = 'DOMTimer';
-/** Where a main-thread event's own time goes, by the names Chromium's trace gives them. */
-const KINDS = [
-  ['garbage collection', /GC|Scavenge|Sweep|Mark/],
-  ['style', /UpdateLayoutTree|RecalculateStyles|StyleRecalc|ParseAuthorStyleSheet/],
-  ['layout', /^Layout$|UpdateLayout|LayoutShift|IntersectionObserver/],
-  ['paint and commit', /Paint|Layerize|Commit|Composite|UpdateLayer|Raster|Decode/],
-  [
-    'script',
-    /FunctionCall|EvaluateScript|TimerFire|FireAnimationFrame|EventDispatch|Microtask|v8\.|V8\.|ParseHTML|HitTest|PostMessage/,
-  ],
-];
-
 async function openLiveOximeter(page, url) {
   await page.goto(url);
   await page.waitForFunction(() => window.korvelApp !== undefined);
@@ -77,12 +67,7 @@ async function memory(session) {
 /** Main-thread work per tick of the page's worker, from one trace. */
 function updates(trace) {
   const events = trace.traceEvents;
-  const threadNames = new Map(
-    events
-      .filter((event) => event.ph === 'M' && event.name === 'thread_name')
-      .map((event) => [`${event.pid}:${event.tid}`, event.args.name]),
-  );
-  const onThread = (pattern) => (event) => pattern.test(threadNames.get(`${event.pid}:${event.tid}`) ?? '');
+  const onThread = threadTest(events);
   const complete = events.filter((event) => event.ph === 'X' && event.dur !== undefined);
   const tasksOf = (pattern) =>
     complete
@@ -126,30 +111,10 @@ function updates(trace) {
   };
 }
 
-/** Own time (less what is nested inside) of the main thread's events between the first and the last tick. */
+/** Own time of the main thread's events between the first and the last tick, by kind, per update. */
 function selfTimes(mainEvents, ticks) {
-  const [from, to] = [ticks[0], ticks.at(-1)];
-  const inside = mainEvents
-    .filter((event) => event.ts >= from && event.ts < to)
-    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
-  const totals = new Map();
-  const stack = [];
-  const close = (until) => {
-    while (stack.length && stack.at(-1).end <= until) {
-      const done = stack.pop();
-      const kind = KINDS.find(([, pattern]) => pattern.test(done.name))?.[0] ?? 'other';
-      totals.set(kind, (totals.get(kind) ?? 0) + done.self);
-    }
-  };
-  for (const event of inside) {
-    close(event.ts);
-    const parent = stack.at(-1);
-    if (parent) parent.self -= event.dur;
-    stack.push({ name: event.name, end: event.ts + event.dur, self: event.dur });
-  }
-  close(Number.POSITIVE_INFINITY);
   const updates = Math.max(1, ticks.length - 1);
-  return [...totals].map(([kind, us]) => [kind, us / 1000 / updates]).sort((a, b) => b[1] - a[1]);
+  return ownTimeByKind(mainEvents, ticks[0], ticks.at(-1)).map(([kind, ms]) => [kind, ms / updates]);
 }
 
 async function measure(browser, page, session, seconds, rate) {

@@ -9,71 +9,20 @@ import { chromiumPath } from '../scripts/environment.mjs';
 import {
   benchCertificate,
   budgetLine,
-  freshPage,
   launchChromium,
   median,
+  openFresh,
   root,
   startApp,
-  throttleCpu,
 } from './support.mjs';
 
 const RUNS = 5;
 const LIGHTHOUSE_RUNS = 3;
-const BUDGET_FIRST_ROUTE_MS = 1000;
+const BUDGET_FIRST_ROUTE_MS = 800;
 const BUDGET_PERFORMANCE = 97;
 // 13 and later want Node 22; this machine and CI run Node 20.
 const LIGHTHOUSE = 'lighthouse@12.2.3';
 const scratch = join(root, 'bench', '.scratch');
-
-/** What the page says once the first route is shown: read from its console, so that nothing polls the page. */
-const SHOWN = 'bench: first route shown';
-
-/** The first frame after the page on top of the stack has content: the first route as a person sees it. */
-function watchFirstRoute(shownMessage) {
-  let firstPaint = null;
-  new PerformanceObserver((list) => {
-    const paint = list.getEntriesByName('first-contentful-paint')[0];
-    if (paint) firstPaint = paint.startTime;
-  }).observe({ type: 'paint', buffered: true });
-  const shown = () => document.querySelector('.korvel-page:not([hidden]) > *');
-  const observer = new MutationObserver(() => {
-    if (!shown()) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      const route = document.querySelector('.korvel-navigator')?.getAttribute('data-current-route');
-      setTimeout(() => {
-        const at = performance.now();
-        // The paint entry is queued for observers after the frame that painted it.
-        const report = () => {
-          if (firstPaint === null) return setTimeout(report, 10);
-          console.log(shownMessage, JSON.stringify({ at, route, fcp: firstPaint }));
-        };
-        report();
-      });
-    });
-  });
-  observer.observe(document, { childList: true, subtree: true });
-}
-
-/**
- * One fresh start. Waiting with `waitForFunction` would have Playwright inject its own script into the page as it
- * starts, about 80 ms of the page's thread at 4× CPU counted as the app's: the page's console tells instead.
- */
-async function timeFirstRoute(browser, url) {
-  const { context, page } = await freshPage(browser);
-  try {
-    await throttleCpu(page, 4);
-    await context.addInitScript(watchFirstRoute, SHOWN);
-    const shown = page.waitForEvent('console', {
-      predicate: (message) => message.text().startsWith(SHOWN),
-      timeout: 60_000,
-    });
-    await page.goto(url);
-    return JSON.parse((await shown).text().slice(SHOWN.length + 1));
-  } finally {
-    await context.close();
-  }
-}
 
 function installLighthouse() {
   const cli = join(scratch, 'node_modules', 'lighthouse', 'cli', 'index.js');
@@ -132,21 +81,17 @@ async function lighthouseRuns(cli, url) {
   return reports;
 }
 
-function printScores(how, reports, againstBudget) {
+function printScores(how, reports) {
   const mid = (name) => median(reports.map((report) => report[name]));
   console.log(
     `\nLighthouse ${LIGHTHOUSE.split('@')[1]}, mobile (simulated slow 4G, 4× CPU), start route ${how}, ${LIGHTHOUSE_RUNS} runs:`,
   );
   console.log(`  performance: ${reports.map((report) => report.performance).join(', ')}`);
   const performance = mid('performance');
-  if (againstBudget) {
-    const ratio = (performance / BUDGET_PERFORMANCE).toFixed(2);
-    console.log(
-      `  performance, median                          ${String(performance).padStart(12)}   ≥ ${BUDGET_PERFORMANCE}      ratio ${ratio}  ${performance >= BUDGET_PERFORMANCE ? 'within' : 'UNDER'}`,
-    );
-  } else {
-    console.log(`  performance, median ${performance}`);
-  }
+  const ratio = (performance / BUDGET_PERFORMANCE).toFixed(2);
+  console.log(
+    `  performance, median                          ${String(performance).padStart(12)}   ≥ ${BUDGET_PERFORMANCE}      ratio ${ratio}  ${performance >= BUDGET_PERFORMANCE ? 'within' : 'UNDER'}`,
+  );
   console.log(`  accessibility ${mid('accessibility')}, best practices ${mid('bestPractices')}`);
   console.log(
     `  first contentful paint ${mid('fcp').toFixed(0)} ms, largest contentful paint ${mid('lcp').toFixed(0)} ms, total blocking time ${mid('tbt').toFixed(0)} ms, speed index ${mid('speedIndex').toFixed(0)} ms`,
@@ -159,7 +104,7 @@ try {
   const browser = await launchChromium();
   const runs = [];
   try {
-    for (let run = 0; run < RUNS; run++) runs.push(await timeFirstRoute(browser, app.url));
+    for (let run = 0; run < RUNS; run++) runs.push(await openFresh(browser, app.url, { cpu: 4 }));
   } finally {
     await browser.close();
   }
@@ -182,19 +127,15 @@ try {
   } else {
     const certificate = benchCertificate();
     if (!certificate) console.log('\nopenssl is missing: Lighthouse runs over HTTP/1.1 only.');
-    // The budget's figure over HTTP/2, as a host of the web build serves it; beside it, a plain HTTP/1.1 server.
+    // Over HTTP/2, as a host of the web build serves it, and over a plain HTTP/1.1 server: the budget holds for both.
     const served = certificate
       ? await startApp({ outDir: join(root, 'bench', '.dist-startup-tls'), https: certificate })
       : app;
     try {
       const reports = await lighthouseRuns(installed.cli, served.url);
-      printScores(`over ${certificate ? 'HTTP/2' : 'HTTP/1.1'}`, reports, true);
+      printScores(`over ${certificate ? 'HTTP/2' : 'HTTP/1.1'}`, reports);
       if (certificate)
-        printScores(
-          'over HTTP/1.1, six connections a host',
-          await lighthouseRuns(installed.cli, app.url),
-          false,
-        );
+        printScores('over HTTP/1.1, six connections a host', await lighthouseRuns(installed.cli, app.url));
     } finally {
       if (served !== app) await served.close();
     }

@@ -2,41 +2,63 @@
 // the stand-in service, Chromium with a phone viewport, and the way figures are printed against budgets.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
+import { preview } from 'vite';
 import { chromiumPath } from '../scripts/environment.mjs';
 
 export const root = new URL('..', import.meta.url).pathname;
+/**
+ * The checkout whose build is measured: this one, or another given as `BENCH_ROOT` (an older commit, say), built
+ * by its own Vite and served with this checkout's stand-in, so that two builds are measured by the same rules.
+ */
+export const appRoot = resolve(process.env.BENCH_ROOT ?? root);
 export const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
 export const CHROMIUM_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
 /** The benchmarks' own ports, clear of `npm start` (5173, 8787) and the end-to-end run; TLS serving uses the next ones. */
-export const PORTS = { app: Number(process.env.BENCH_APP_PORT ?? 5215), service: 8215 };
+export const PORTS = {
+  app: Number(process.env.BENCH_APP_PORT ?? 5215),
+  service: Number(process.env.BENCH_SERVICE_PORT ?? 8215),
+};
 
 /**
- * The production build exactly as `npm run build` makes it (the project's own configuration, its own chunks),
- * written to a scratch folder. `sourcemap: 'hidden'` writes the maps beside the files without a reference in
- * them, so the files are byte for byte those of a release build, which ships no maps.
+ * The production build exactly as `npm run build` makes it (the checkout's own Vite, configuration and chunks),
+ * written to a scratch folder. `sourcemap` writes hidden maps beside the files, without a reference in them, so
+ * that the files are byte for byte those of a release build, which ships no maps. Resolves with Vite's manifest
+ * of the build: each chunk's file and its static and dynamic imports.
  */
-export async function buildApp({ outDir, sourcemap = false, plugins = [], serviceUrl }) {
+export async function buildApp({ outDir, sourcemap = false, serviceUrl }) {
   rmSync(outDir, { recursive: true, force: true });
   // A fresh profile finds the benchmark's own stand-in, as a phone finds the service: by the build's settings.
-  if (serviceUrl) {
-    Object.assign(process.env, {
-      VITE_API_HOST: serviceUrl,
-      VITE_WEB_HOST: `${serviceUrl}/web`,
-      VITE_IMAGE_HOST: `${serviceUrl}/files/`,
-      VITE_UPLOAD_HOST: serviceUrl,
-    });
-  }
-  const result = await build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'silent',
-    plugins,
-    build: { outDir, emptyOutDir: true, sourcemap: sourcemap ? 'hidden' : false },
+  const service = serviceUrl
+    ? {
+        VITE_API_HOST: serviceUrl,
+        VITE_WEB_HOST: `${serviceUrl}/web`,
+        VITE_IMAGE_HOST: `${serviceUrl}/files/`,
+        VITE_UPLOAD_HOST: serviceUrl,
+      }
+    : {};
+  const args = [
+    'build',
+    '--outDir',
+    outDir,
+    '--emptyOutDir',
+    '--manifest',
+    'bench-manifest.json',
+    '--logLevel',
+    'warn',
+  ];
+  if (sourcemap) args.push('--sourcemap', 'hidden');
+  const built = spawnSync(join(appRoot, 'node_modules', '.bin', 'vite'), args, {
+    cwd: appRoot,
+    env: { ...process.env, ...service },
+    encoding: 'utf8',
   });
-  return (Array.isArray(result) ? result[0] : result).output;
+  if (built.status !== 0) throw new Error(`the build failed:\n${built.stderr || built.stdout}`);
+  const manifest = join(outDir, 'bench-manifest.json');
+  const chunks = JSON.parse(readFileSync(manifest, 'utf8'));
+  rmSync(manifest);
+  return chunks;
 }
 
 /**
@@ -79,11 +101,11 @@ export async function serveApp(outDir, port = PORTS.app, https = null) {
   };
 }
 
-/** A fresh stand-in service that answers CORS for the served app only. */
-export async function startStandIn(appUrl, port = PORTS.service) {
+/** A fresh stand-in service of this checkout that answers CORS for the served app only; `args` add options. */
+export async function startStandIn(appUrl, port = PORTS.service, args = []) {
   const child = spawn(
     join(root, 'node_modules', '.bin', 'tsx'),
-    ['dev/stand_in/main.ts', '--port', String(port), '--origin', appUrl],
+    ['dev/stand_in/main.ts', '--port', String(port), '--origin', appUrl, ...args],
     { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   await new Promise((resolve, reject) => {
@@ -145,22 +167,130 @@ export function budgetLine(name, value, budget, unit, digits = 1) {
  * The build served on the benchmark's port with a stand-in of its own; `close` stops both. The build is made
  * with the stand-in as its service, so nothing needs to be stored in the browser first.
  */
-export async function startApp({ outDir, https = null }) {
+export async function startApp({ outDir, https = null, sourcemap = false, standInArgs = [] }) {
   const [appPort, servicePort] = https ? [PORTS.app + 1, PORTS.service + 1] : [PORTS.app, PORTS.service];
   const appUrl = `${https ? 'https' : 'http'}://127.0.0.1:${appPort}`;
   const serviceUrl = `http://127.0.0.1:${servicePort}`;
-  await buildApp({ outDir, serviceUrl });
-  const standIn = await startStandIn(appUrl, servicePort);
+  const manifest = await buildApp({ outDir, serviceUrl, sourcemap });
+  const standIn = await startStandIn(appUrl, servicePort, standInArgs);
   const app = await serveApp(outDir, appPort, https).catch(async (error) => {
     await standIn.close();
     throw error;
   });
   return {
     url: app.url,
+    manifest,
     close: async () => {
       await app.close();
       await standIn.close();
       rmSync(outDir, { recursive: true, force: true });
     },
   };
+}
+
+/** What the page says once the first route is shown: read from its console, so that nothing polls the page. */
+const SHOWN = 'bench: first route shown';
+
+/**
+ * The first frame after the page on top of the stack has content: the first route as a person sees it. Reports
+ * when it came, the first contentful paint and the files the page had fetched by then.
+ */
+function watchFirstRoute(shownMessage) {
+  let firstPaint = null;
+  new PerformanceObserver((list) => {
+    const paint = list.getEntriesByName('first-contentful-paint')[0];
+    if (paint) firstPaint = paint.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  const shown = () => document.querySelector('.korvel-page:not([hidden]) > *');
+  const observer = new MutationObserver(() => {
+    if (!shown()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const route = document.querySelector('.korvel-navigator')?.getAttribute('data-current-route');
+      setTimeout(() => {
+        const at = performance.now();
+        const fetched = performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.responseEnd <= at)
+          .map((entry) => ({ name: entry.name, start: entry.startTime }));
+        // The paint entry is queued for observers after the frame that painted it.
+        const report = () => {
+          if (firstPaint === null) return setTimeout(report, 10);
+          console.log(shownMessage, JSON.stringify({ at, route, fcp: firstPaint, fetched }));
+        };
+        report();
+      });
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * One start in a fresh profile at `cpu` times slower, to the first route shown. Waiting with `waitForFunction`
+ * would have Playwright inject its own script into the page as it starts, about 80 ms of the page's thread at 4×
+ * CPU counted as the app's: the page's console tells instead.
+ */
+export async function openFresh(browser, url, { cpu = 1 } = {}) {
+  const { context, page } = await freshPage(browser);
+  try {
+    if (cpu !== 1) await throttleCpu(page, cpu);
+    await context.addInitScript(watchFirstRoute, SHOWN);
+    const shownMessage = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith(SHOWN),
+      timeout: 60_000,
+    });
+    await page.goto(url);
+    return JSON.parse((await shownMessage).text().slice(SHOWN.length + 1));
+  } finally {
+    await context.close();
+  }
+}
+
+/** Where a main-thread event's own time goes, by the names Chromium's trace gives them. */
+const KINDS = [
+  ['garbage collection', /GC|Scavenge|Sweep|Mark/],
+  ['style', /UpdateLayoutTree|RecalculateStyles|StyleRecalc|ParseAuthorStyleSheet/],
+  ['layout', /^Layout$|UpdateLayout|LayoutShift|IntersectionObserver/],
+  ['paint and commit', /Paint|Layerize|Commit|Composite|UpdateLayer|Raster|Decode/],
+  [
+    'script',
+    /FunctionCall|EvaluateScript|TimerFire|FireAnimationFrame|EventDispatch|Microtask|v8\.|V8\.|ParseHTML|HitTest|PostMessage/,
+  ],
+];
+
+/**
+ * Own time (less what is nested inside) of a thread's complete trace events between two moments (µs), by kind of
+ * work, in ms, the largest first. DevTools' timeline events (`devtools.timeline`) name the kinds.
+ */
+export function ownTimeByKind(events, from, to) {
+  const inside = events
+    .filter((event) => event.ts >= from && event.ts < to)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const totals = new Map();
+  const stack = [];
+  const close = (until) => {
+    while (stack.length && stack.at(-1).end <= until) {
+      const done = stack.pop();
+      const kind = KINDS.find(([, pattern]) => pattern.test(done.name))?.[0] ?? 'other';
+      totals.set(kind, (totals.get(kind) ?? 0) + done.self);
+    }
+  };
+  for (const event of inside) {
+    close(event.ts);
+    const parent = stack.at(-1);
+    if (parent) parent.self -= event.dur;
+    stack.push({ name: event.name, end: event.ts + event.dur, self: event.dur });
+  }
+  close(Number.POSITIVE_INFINITY);
+  return [...totals].map(([kind, us]) => [kind, us / 1000]).sort((a, b) => b[1] - a[1]);
+}
+
+/** A test of a trace's events: true for those of a thread whose name matches `pattern` (`/^CrRendererMain$/`). */
+export function threadTest(events) {
+  const names = new Map(
+    events
+      .filter((event) => event.ph === 'M' && event.name === 'thread_name')
+      .map((event) => [`${event.pid}:${event.tid}`, event.args.name]),
+  );
+  return (pattern) => (event) => pattern.test(names.get(`${event.pid}:${event.tid}`) ?? '');
 }

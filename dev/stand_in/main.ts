@@ -3,7 +3,7 @@ import { DEFAULT_PORT, startStandIn } from './server';
 
 /**
  * `tsx dev/stand_in/main.ts [--port 8787] [--host 127.0.0.1] [--origin http://127.0.0.1:5173 …]
- * [--also 8788,5555,8789,8790]`
+ * [--also 8788,5555,8789,8790] [--extra-records 1000]`
  */
 function options(name: string): string[] {
   const args = process.argv.slice(2);
@@ -31,10 +31,17 @@ if (alsoPorts.some((extra) => !Number.isInteger(extra) || extra <= 0 || extra > 
   process.exit(2);
 }
 
+const extraText = option('extra-records') ?? '0';
+const extraRecords = Number(extraText);
+if (!Number.isInteger(extraRecords) || extraRecords < 0) {
+  console.error(`not a number of records: ${extraText}`);
+  process.exit(2);
+}
+
 const given = options('origin');
 const allowedOrigins = given.length ? given : DEFAULT_ORIGINS;
 const host = option('host') ?? '127.0.0.1';
-const standIn = await startStandIn({ port, alsoPorts, host, allowedOrigins });
+const standIn = await startStandIn({ port, alsoPorts, host, allowedOrigins, extraRecords });
 console.log(`Korvel stand-in service listening on ${standIn.url}`);
 if (alsoPorts.length)
   console.log(`  also on   ${standIn.alsoUrls.join(', ')} (the app's other environments)`);
@@ -43,6 +50,8 @@ console.log(
   `  members   ${SEEDED.holderId} (account holder, current), ${SEEDED.familyMemberId} (family member)`,
 );
 console.log(`  account   ${SEEDED.newEmail} / ${SEEDED.password} (no members yet)`);
+if (extraRecords)
+  console.log(`  records   ${extraRecords} more of each kind for ${SEEDED.holderId}, one every 40 minutes`);
 console.log(
   `  web host  ${standIn.url}/web   image host ${standIn.url}/files/   test API ${standIn.url}/__stand_in/`,
 );

@@ -253,6 +253,18 @@ function familyRecords(make: RecordMaker, id: string): void {
     make.fetal(id, make.at(day, 20), make.int(136, 150), make.int(4, 12), '10:00');
 }
 
+/** A long history: `count` more records of each of the holder's kinds, one every 40 minutes back from now. */
+function longHistory(make: RecordMaker, id: string, count: number): void {
+  for (let i = 1; i <= count; i++) {
+    const time = make.now - i * 40 * 60_000 - make.int(0, 59) * 1000;
+    make.oximeter(id, time, 60);
+    make.pressure(id, time, make.int(108, 138), make.int(68, 88));
+    make.temperature(id, time, 1, make.between(36.2, 36.9));
+    make.weight(id, time, scaleTexts(72 + make.between(-1, 1), 1.76, 19 + make.between(-0.5, 0.5)));
+    make.therapy(id, time, [{ itemName: '综合', electricCurrent: make.int(6, 10), duration: '10:00.0' }], 10);
+  }
+}
+
 function members(now: number): Member[] {
   return [
     {
@@ -312,11 +324,18 @@ export function firstUnits() {
   ];
 }
 
+export interface SeedOptions {
+  /** A long history on top: this many more records of each kind the account holder has (none by default). */
+  readonly extraRecords?: number;
+}
+
 /** A fresh world: the account, its two members, the catalogues and some weeks of records before `now`. */
-export function createSeed(now: number = Date.now()): Seed {
+export function createSeed(now: number = Date.now(), options: SeedOptions = {}): Seed {
   const make = new RecordMaker(now, generator(20_240_101));
   holderRecords(make, SEEDED.holderId);
   familyRecords(make, SEEDED.familyMemberId);
+  // After the usual records, so that those keep their values.
+  longHistory(make, SEEDED.holderId, options.extraRecords ?? 0);
   const released = formatDateTime(addDays(now, -10));
   return {
     accounts: [

@@ -32,6 +32,8 @@ export interface StandInOptions {
   host?: string;
   /** The world to start from (and to return to on a reset); a fresh default seed otherwise. */
   seed?: Seed;
+  /** With the default seed: this many more records of each kind the account holder has. */
+  extraRecords?: number;
   clientId?: string;
   clientSecret?: string;
   /**
@@ -366,7 +368,8 @@ function closeServer(server: ReturnType<typeof createServer>): Promise<void> {
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const given = options.seed;
-  const seed = given ? () => structuredClone(given) : () => createSeed(Date.now());
+  const extraRecords = options.extraRecords ?? 0;
+  const seed = given ? () => structuredClone(given) : () => createSeed(Date.now(), { extraRecords });
   const server = new StandInServer(
     seed,
     options.clientId ?? DEFAULT_CLIENT_ID,

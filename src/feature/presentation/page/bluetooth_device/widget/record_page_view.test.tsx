@@ -1,11 +1,11 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpAppServices } from '../../../../../test/app_services';
 import { RecordListView } from './record_page_view';
 import { type DayGroup, RecordList, type RecordListOptions } from './record_pages';
 
 interface Row {
-  readonly id: string;
+  readonly id?: string;
   readonly text: string;
 }
 
@@ -13,6 +13,7 @@ const day = (createTime: string, ...texts: string[]): DayGroup<Row> => ({
   createTime,
   list: texts.map((text) => ({ id: text, text })),
 });
+const dayOf = (createTime: string, ...list: Row[]): DayGroup<Row> => ({ createTime, list });
 
 beforeEach(async () => {
   await setUpAppServices();
@@ -20,17 +21,25 @@ beforeEach(async () => {
 
 async function show(pages: DayGroup<Row>[][], options: Partial<RecordListOptions<Row>> = {}) {
   const records = new RecordList<Row>({ fetchPage: async () => pages.shift() ?? [], ...options });
-  const deleted: string[] = [];
+  const deleted: (string | undefined)[] = [];
+  const rendered: string[] = [];
   render(
     <RecordListView
       records={records}
-      renderRow={(row) => <span>{row.text}</span>}
+      renderRow={(row) => {
+        rendered.push(row.text);
+        return <span className="row">{row.text}</span>;
+      }}
       onDelete={options.deleteRecord ? (row) => deleted.push(row.id) : undefined}
     />,
   );
-  await records.onRefresh();
-  return { records, deleted };
+  await act(() => records.onRefresh());
+  return { records, deleted, rendered };
 }
+
+const shownRows = () => [...document.querySelectorAll('.row')].map((row) => row.textContent);
+const shownDays = () =>
+  [...document.querySelectorAll('.korvel-record-day-text')].map((header) => header.textContent);
 
 describe('RecordListView', () => {
   it('shows the period control, the days with their rows and a delete action per row', async () => {
@@ -55,5 +64,64 @@ describe('RecordListView', () => {
     await show([[]]);
     await waitFor(() => expect(screen.getByText('No Date')).toBeTruthy());
     expect(screen.getByText('Customize')).toBeTruthy();
+  });
+
+  it('adds a page without rendering or re-creating the rows already shown, a day split over two pages shown once', async () => {
+    const { records, rendered } = await show(
+      [
+        [day('2024-03-05', 'a', 'b'), day('2024-03-04', 'c')],
+        [day('2024-03-04', 'd'), day('2024-03-03', 'e')],
+      ],
+      { deleteRecord: async () => {} },
+    );
+    const before = ['a', 'c'].map((text) => screen.getByText(text));
+    const swipeRowOfA = before[0]!.closest('.korvel-swipe-row');
+    expect(rendered).toEqual(['a', 'b', 'c']);
+
+    await act(() => records.onLoad());
+    expect(rendered).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(shownRows()).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(shownDays()).toEqual(['2024-03-05', '2024-03-04', '2024-03-03']);
+    // The very elements (toEqual would take a copy for the same).
+    expect(screen.getByText('a')).toBe(before[0]);
+    expect(screen.getByText('c')).toBe(before[1]);
+    expect(screen.getByText('a').closest('.korvel-swipe-row')).toBe(swipeRowOfA);
+    expect(screen.getAllByText('Delete')).toHaveLength(5);
+  });
+
+  it('keeps each row with its record when page 1 comes again without one of them', async () => {
+    const { records, deleted } = await show(
+      [
+        [day('2024-03-05', 'a', 'b'), day('2024-03-04', 'c'), day('2024-03-03', 'd')],
+        [day('2024-03-05', 'a'), day('2024-03-03', 'd')],
+      ],
+      { deleteRecord: async () => {}, confirmDelete: false },
+    );
+    const [a, d] = [screen.getByText('a'), screen.getByText('d')];
+    fireEvent.click(screen.getAllByText('Delete')[2]!);
+    expect(deleted).toEqual(['c']);
+    // The page deletes the record it was given, and page 1 comes again.
+    await act(() => records.delete('c'));
+    expect(shownRows()).toEqual(['a', 'd']);
+    expect(shownDays()).toEqual(['2024-03-05', '2024-03-03']);
+    // The rows of the reply are new objects: drawn again, in the elements their records had.
+    expect(screen.getByText('a')).toBe(a);
+    expect(screen.getByText('d')).toBe(d);
+  });
+
+  it('shows every row of records without an id or with one id twice, and of a day that comes twice', async () => {
+    const errors = vi.spyOn(console, 'error');
+    const { records } = await show([
+      [
+        dayOf('2024-03-05', { text: 'no id' }, { id: 'x', text: 'first x' }, { id: 'x', text: 'second x' }),
+        dayOf('2024-03-05', { text: 'again' }),
+      ],
+      [dayOf('2024-03-04', { text: 'later' })],
+    ]);
+    await act(() => records.onLoad());
+    expect(shownRows()).toEqual(['no id', 'first x', 'second x', 'again', 'later']);
+    expect(shownDays()).toEqual(['2024-03-05', '2024-03-05', '2024-03-04']);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 });

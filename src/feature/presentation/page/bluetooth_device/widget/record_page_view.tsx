@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Fragment, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { BaseAppBar } from '../../../widgets/base_app_bar';
 import { NodataWidget } from '../../../widgets/nodata_widget';
 import { refreshWidget } from '../../../widgets/refresh_widget';
@@ -43,30 +43,17 @@ export const RecordPageShell = observer(function RecordPageShell({
 
 export interface RecordListViewProps<R> {
   readonly records: RecordList<R>;
-  /** The row of one record; its index within its day keys it. */
-  readonly renderRow: (record: R, index: number) => ReactNode;
+  /** The row of one record. */
+  readonly renderRow: (record: R) => ReactNode;
   /** Without it the rows cannot be swiped to delete. */
   readonly onDelete?: (record: R) => void;
 }
 
-function RecordListViewOf<R>({ records, renderRow, onDelete }: RecordListViewProps<R>) {
+function RecordListViewOf<R extends KeyedRecord>({ records, renderRow, onDelete }: RecordListViewProps<R>) {
   const { state, range } = records;
-  // Every completed load rebuilds the list, even when it is the same list.
+  // Every completed load renders the list again, even when it is the same list; rows already shown are kept.
   void state.reloadTap;
-  const list = (
-    <DayGroupList
-      groups={state.monitorList}
-      renderRow={(record, index) =>
-        onDelete ? (
-          <SwipeDeleteRow key={index} onDelete={() => onDelete(record)}>
-            {renderRow(record, index)}
-          </SwipeDeleteRow>
-        ) : (
-          <Fragment key={index}>{renderRow(record, index)}</Fragment>
-        )
-      }
-    />
-  );
+  const list = <DayGroupList groups={state.monitorList} renderRow={renderRow} onDelete={onDelete} />;
   return (
     <div className="korvel-record-tab">
       {range && (
@@ -102,22 +89,84 @@ function RecordListViewOf<R>({ records, renderRow, onDelete }: RecordListViewPro
  */
 export const RecordListView = observer(RecordListViewOf) as typeof RecordListViewOf;
 
-/** The records of a range, one group per day under its day header. */
-export function DayGroupList<T>({
+/** What keys a record's row: the service's id, or the phone's own for a record kept on the phone. */
+export interface KeyedRecord {
+  readonly id?: string | undefined;
+  readonly localId?: string | undefined;
+}
+
+interface RowRendering<T> {
+  readonly renderRow: (record: T) => ReactNode;
+  readonly onDelete?: ((record: T) => void) | undefined;
+}
+
+interface RecordRowProps<T> extends RowRendering<T> {
+  readonly record: T;
+}
+
+interface DayGroupProps<T> extends RowRendering<T> {
+  readonly day: { readonly createTime?: string | undefined; readonly list?: readonly T[] | undefined };
+}
+
+/**
+ * Keys for the items of a list, unique among them: the item's own where it has one, else its place; a key seen
+ * before gets its place added, so that a repeated id cannot make two rows one.
+ */
+function uniqueKeys<T>(items: readonly T[], keyOf: (item: T) => string | undefined): string[] {
+  const seen = new Set<string>();
+  return items.map((item, index) => {
+    const own = keyOf(item);
+    const key = own === undefined || seen.has(own) ? `${own ?? ''}@${index}` : own;
+    seen.add(key);
+    return key;
+  });
+}
+
+const recordKey = (record: KeyedRecord) =>
+  record.id !== undefined
+    ? `id:${record.id}`
+    : record.localId !== undefined
+      ? `local:${record.localId}`
+      : undefined;
+
+/**
+ * One record's row. Rendered again only when its record, its renderer or its delete action changes: a page that
+ * is added or a day that grows leaves the rows already shown as they are.
+ */
+const RecordRow = observer(function RecordRow<T>({ record, renderRow, onDelete }: RecordRowProps<T>) {
+  const row = renderRow(record);
+  return onDelete ? <SwipeDeleteRow onDelete={() => onDelete(record)}>{row}</SwipeDeleteRow> : row;
+}) as <T>(props: RecordRowProps<T>) => ReactNode;
+
+/** One day under its header; a day whose group is the same object as before is not rendered again. */
+const DayGroup = memo(function DayGroup<T extends KeyedRecord>({
+  day,
+  renderRow,
+  onDelete,
+}: DayGroupProps<T>) {
+  const list = day.list ?? [];
+  const keys = uniqueKeys(list, recordKey);
+  return (
+    <div>
+      <RecordDayHeader createTime={day.createTime} />
+      {list.map((record, index) => (
+        <RecordRow key={keys[index]} record={record} renderRow={renderRow} onDelete={onDelete} />
+      ))}
+    </div>
+  );
+}) as <T extends KeyedRecord>(props: DayGroupProps<T>) => ReactNode;
+
+/** The records of a range, one group per day under its day header, each row keyed by its record. */
+export function DayGroupList<T extends KeyedRecord>({
   groups,
   renderRow,
-}: {
-  groups: readonly { readonly createTime?: string | undefined; readonly list?: readonly T[] | undefined }[];
-  renderRow: (record: T, index: number) => ReactNode;
-}) {
+  onDelete,
+}: RowRendering<T> & { readonly groups: readonly DayGroupProps<T>['day'][] }) {
+  const keys = uniqueKeys(groups, (day) => day.createTime);
   return (
     <div className="korvel-record-list">
-      {groups.map((day, dayIndex) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a day may lack its date; the list is rebuilt on every load
-        <div key={dayIndex}>
-          <RecordDayHeader createTime={day.createTime} />
-          {(day.list ?? []).map((record, index) => renderRow(record, index))}
-        </div>
+      {groups.map((day, index) => (
+        <DayGroup key={keys[index]} day={day} renderRow={renderRow} onDelete={onDelete} />
       ))}
     </div>
   );

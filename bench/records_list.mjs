@@ -1,0 +1,193 @@
+// The record lists of the production build at 4× CPU, against a stand-in with a long history (1,000 more records
+// of each kind): opens a records page, shows its Record tab, then loads nine more pages with the push-up
+// gesture a finger makes, so that ten pages are shown. For the opening and each load: the time from the tap (or
+// the release of the finger) to the frame that shows the new rows, the page's main-thread work in that time, its
+// longest task and its long tasks. `--breakdown` adds where the main thread's time goes (DevTools' timeline events;
+// recording them costs the page time of its own, so such a run reads higher).
+// `--cpu=1` measures unthrottled. `node bench/records_list.mjs [blood_pressure|oximeter ...] [--breakdown] [--cpu=4]`
+import { join } from 'node:path';
+import {
+  budgetLine,
+  freshPage,
+  launchChromium,
+  median,
+  ownTimeByKind,
+  root,
+  startApp,
+  threadTest,
+  throttleCpu,
+} from './support.mjs';
+
+const BREAKDOWN = process.argv.includes('--breakdown');
+const PAGES = 10;
+const CPU = Number(process.argv.find((arg) => arg.startsWith('--cpu='))?.slice(6) ?? 4);
+const LONG_TASK_MS = 50;
+const EXTRA_RECORDS = 1000;
+const LISTS = {
+  blood_pressure: { route: '/blood_pressure_record', row: '.korvel-bp-record-row' },
+  oximeter: { route: '/oximeterrecord', row: '.korvel-oximeter-record-row' },
+};
+const chosen = process.argv.slice(2).filter((name) => name in LISTS);
+const names = chosen.length ? chosen : Object.keys(LISTS);
+const TASK = 'ThreadControllerImpl::RunTask';
+const MESSAGE = 'bench: rows shown';
+
+/**
+ * In the page, before any script of the app: each measured step starts at a mark (the records route pushed, or a
+ * finger lifted from the list) and ends at the frame after the count of rows went up.
+ */
+function watchRows([rowSelector, message]) {
+  const rows = () => document.querySelectorAll(rowSelector).length;
+  let step = 0;
+  const measure = (what) => {
+    const name = `bench-${++step}-${what}`;
+    const before = rows();
+    const from = performance.mark(`${name}-from`).startTime;
+    const observer = new MutationObserver(() => {
+      if (rows() <= before) return;
+      observer.disconnect();
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          const to = performance.mark(`${name}-to`).startTime;
+          console.log(message, JSON.stringify({ name, what, ms: to - from, rows: rows() }));
+        }),
+      );
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  };
+  window.benchOpenRecords = (route) => {
+    measure('open');
+    window.korvelApp.navigate(route);
+  };
+  const onList = (event) => event.target instanceof Element && event.target.closest('.korvel-refresh-scroll');
+  document.addEventListener('touchend', (event) => onList(event) && measure('load'), {
+    capture: true,
+    passive: true,
+  });
+}
+
+/** A finger that pushes the end of the list up by 300 px and lets go, as Chromium's touch input. */
+async function pushUp(session, x, y) {
+  const point = (dy) => [{ x, y: y - dy, id: 1 }];
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let dy = 30; dy <= 300; dy += 30) {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(dy) });
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Per step: its main-thread tasks between the two marks, from Chromium's trace. */
+function stepsOf(trace) {
+  const events = trace.traceEvents;
+  const main = threadTest(events)(/^CrRendererMain$/);
+  const marks = new Map(
+    events
+      .filter((event) => event.cat?.includes('blink.user_timing') && event.name.startsWith('bench-'))
+      .map((event) => [event.name, event.ts]),
+  );
+  const complete = events.filter((event) => event.ph === 'X' && event.dur !== undefined && main(event));
+  const tasks = complete.filter((event) => event.name === TASK);
+  return (name) => {
+    const [from, to] = [marks.get(`${name}-from`), marks.get(`${name}-to`)];
+    const inside = tasks.filter((task) => task.ts + task.dur > from && task.ts < to);
+    const durations = inside.map((task) => task.dur / 1000);
+    return {
+      busyMs: durations.reduce((sum, ms) => sum + ms, 0),
+      longestMs: Math.max(0, ...durations),
+      longTasks: durations.filter((ms) => ms > LONG_TASK_MS),
+      kinds: BREAKDOWN ? ownTimeByKind(complete, from, to) : [],
+    };
+  };
+}
+
+async function measureList(browser, url, { route, row }) {
+  const { context, page } = await freshPage(browser);
+  try {
+    await context.addInitScript(watchRows, [row, MESSAGE]);
+    const shown = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith(MESSAGE))
+        shown.push(JSON.parse(message.text().slice(MESSAGE.length + 1)));
+    });
+    const next = async (count) => {
+      while (shown.length < count) await page.waitForEvent('console', { timeout: 60_000 });
+    };
+    await page.goto(url);
+    await page.waitForFunction(() => window.korvelApp !== undefined);
+    await page.evaluate(() => window.korvelApp.signIn('demo@korvel.test', 'Korvel2024'));
+    await page.locator('.korvel-navigator[data-current-route="/application"]').waitFor();
+    const session = await throttleCpu(page, CPU);
+    const categories = [
+      'toplevel',
+      'blink.user_timing',
+      ...(BREAKDOWN ? ['devtools.timeline'] : []),
+      '__metadata',
+    ];
+    await browser.startTracing(page, { categories });
+    await page.evaluate((path) => window.benchOpenRecords(path), route);
+    await next(1);
+    await page.locator('.korvel-tab-bar').getByText('Record', { exact: true }).tap();
+    const scroller = page.locator('.korvel-record-tab-page:not([hidden]) .korvel-refresh-scroll');
+    const footer = page.locator('.korvel-refresh-footer [role="status"]');
+    for (let load = 1; load < PAGES; load++) {
+      // The list at its end and the last load's "Load completed" gone, as a person would push again.
+      await footer.waitFor({ state: 'detached' });
+      await scroller.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+      const box = await scroller.boundingBox();
+      await pushUp(session, box.x + box.width / 2, box.y + box.height - 40);
+      await next(load + 1);
+    }
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+    const step = stepsOf(trace);
+    return shown.map((entry) => ({ ...entry, ...step(entry.name) }));
+  } finally {
+    await context.close();
+  }
+}
+
+function print(name, steps) {
+  console.log(`\n${name} records, ${CPU}× CPU, ${EXTRA_RECORDS} more records of each kind on the stand-in:`);
+  console.log('  step        rows   shown after   main thread   longest task   long tasks');
+  for (const step of steps) {
+    console.log(
+      `  ${step.what.padEnd(8)} ${String(step.rows).padStart(7)} ${`${step.ms.toFixed(0)} ms`.padStart(13)} ${`${step.busyMs.toFixed(0)} ms`.padStart(13)} ${`${step.longestMs.toFixed(0)} ms`.padStart(14)}   ${step.longTasks.length ? step.longTasks.map((ms) => ms.toFixed(0)).join(', ') : 'none'}`,
+    );
+    const kinds = step.kinds.filter(([, ms]) => ms >= 0.5);
+    if (kinds.length)
+      console.log(`           ${kinds.map(([kind, ms]) => `${kind} ${ms.toFixed(0)} ms`).join(', ')}`);
+  }
+  const loads = steps.filter((step) => step.what === 'load');
+  console.log(
+    `  load more: median ${median(loads.map((step) => step.ms)).toFixed(0)} ms shown after, ${median(loads.map((step) => step.busyMs)).toFixed(0)} ms of main thread; the last ${loads.at(-1).ms.toFixed(0)} ms`,
+  );
+}
+
+const app = await startApp({
+  outDir: join(root, 'bench', '.dist-records'),
+  standInArgs: ['--extra-records', String(EXTRA_RECORDS)],
+});
+try {
+  const browser = await launchChromium();
+  const results = [];
+  try {
+    for (const name of names) results.push([name, await measureList(browser, app.url, LISTS[name])]);
+  } finally {
+    await browser.close();
+  }
+  for (const [name, steps] of results) print(name, steps);
+  console.log(
+    `\nAgainst the budget (no long task at 4× CPU, opening and each load, ten pages shown), at ${CPU}×:`,
+  );
+  for (const [name, steps] of results) {
+    const longTasks = steps.reduce((sum, step) => sum + step.longTasks.length, 0);
+    console.log(
+      `${`  long tasks, ${name.replace('_', ' ')}`.padEnd(44)} ${String(longTasks).padStart(12)}   = 0        ${longTasks === 0 ? 'within' : 'OVER'}`,
+    );
+    const longest = Math.max(...steps.map((step) => step.longestMs));
+    console.log(budgetLine(`  longest task, ${name.replace('_', ' ')}`, longest, LONG_TASK_MS, 'ms', 0));
+  }
+} finally {
+  await app.close();
+}
