@@ -4,6 +4,16 @@ import { chromiumPath } from './scripts/environment.mjs';
 const executablePath = chromiumPath() ?? undefined;
 // Another checkout's run may hold the default port: E2E_PORT moves this one.
 const port = Number(process.env.E2E_PORT ?? 4173);
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+/** Runs the phone's Bluetooth central over the plugin's web implementation, on Chromium's emulated radio. */
+const WEB_BLUETOOTH_SUITE = 'capacitor_central.e2e.ts';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -21,19 +31,20 @@ export default defineConfig({
     isMobile: true,
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
-    launchOptions: {
-      executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    launchOptions: { executablePath, args: chromiumArgs },
   },
-  projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
+  projects: [
+    { name: 'chromium', testIgnore: WEB_BLUETOOTH_SUITE, use: { browserName: 'chromium' } },
+    {
+      name: 'web-bluetooth',
+      testMatch: WEB_BLUETOOTH_SUITE,
+      use: {
+        browserName: 'chromium',
+        // Web Bluetooth is off on Linux unless asked for; the radio itself is emulated over CDP.
+        launchOptions: { executablePath, args: [...chromiumArgs, '--enable-features=WebBluetooth'] },
+      },
+    },
+  ],
   webServer: {
     command: `node_modules/.bin/vite preview --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}`,

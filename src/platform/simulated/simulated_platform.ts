@@ -1,4 +1,5 @@
 import type { BluetoothPlatform } from '../ble/bluetooth_platform';
+import type { CentralHarness } from '../ble/central_harness';
 import { createSimulatedBluetooth } from '../ble/simulated/simulated_bluetooth';
 import { exposeSimulation } from '../ble/simulated/simulation_global';
 import { BrowserFileAccess } from '../files/file_access';
@@ -11,6 +12,8 @@ declare global {
   interface Window {
     /** The app's test controls on the simulated platform; absent on a phone. */
     korvelApp?: AppTestControls;
+    /** Loads the phone's central over the Bluetooth plugin's web implementation; development and test builds. */
+    korvelCentralHarness?: () => Promise<CentralHarness>;
   }
 }
 
@@ -46,6 +49,10 @@ export function createBrowserPlatform(options: SimulatedPlatformOptions = {}): S
   const bluetooth = createSimulatedBluetooth();
   const channels = new FakeNative();
   exposeSimulation({ ...bluetooth.simulation, native: channels });
+  // Decided as the build is made, so that a release holds neither the harness nor its import.
+  if (import.meta.env.VITE_RELEASE !== 'true' && typeof window !== 'undefined') {
+    window.korvelCentralHarness = async () => (await import('../ble/central_harness')).createCentralHarness();
+  }
   return {
     ...buildPlatform(options, bluetooth, new WebTickerRunner(), channels),
     chrome: new SimulatedChrome(typeof window === 'undefined' ? null : windowHistoryPort(window)),
