@@ -116,6 +116,9 @@ const DEVELOPMENT_NAMES = [
   'signInForDevelopment',
   'korvelApp',
   'korvelSimulation',
+  // The phone's central over the Bluetooth plugin's web implementation, for the browser tests.
+  'central_harness',
+  'korvelCentralHarness',
   // The browser's preference and token stores.
   'korvel.pref.',
   'korvel.secure.',

@@ -49,8 +49,8 @@ export function createBrowserPlatform(options: SimulatedPlatformOptions = {}): S
   const bluetooth = createSimulatedBluetooth();
   const channels = new FakeNative();
   exposeSimulation({ ...bluetooth.simulation, native: channels });
-  // Decided as the build is made, so that a release holds neither the harness nor its import.
-  if (import.meta.env.VITE_RELEASE !== 'true' && typeof window !== 'undefined') {
+  // Here, on the platform a release leaves out, so that a release holds neither the harness nor its import.
+  if (typeof window !== 'undefined') {
     window.korvelCentralHarness = async () => (await import('../ble/central_harness')).createCentralHarness();
   }
   return {
