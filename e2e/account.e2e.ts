@@ -205,6 +205,17 @@ for (const language of LANGUAGES) {
       await keepScreenshot(page, testInfo, `help-page${language.suffix}`);
       await topPage(page).locator('.korvel-app-bar-back').click();
       await expect.poll(() => currentRoute(page)).toBe('/infrared');
+
+      // A category that is no code, as a link could carry it: the categories, saying why.
+      await page.evaluate(() => window.korvelApp?.navigate('/infrared?type=abc'));
+      await expect(toast(page)).toHaveText(
+        language.code === 'en'
+          ? 'This device category is unknown: here are all the categories.'
+          : '未知的设备类别，以下是全部类别。',
+      );
+      await expect.poll(() => currentRoute(page)).toBe('/introduce');
+      await expect(topPage(page).locator('.korvel-list-row')).toHaveCount(6);
+      await keepScreenshot(page, testInfo, `help-unknown-category${language.suffix}`);
     });
   });
 }

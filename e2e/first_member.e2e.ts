@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { FileChooser, Locator, Page } from '@playwright/test';
 import {
   ACCOUNTS,
   currentRoute,
@@ -33,8 +33,20 @@ async function dragAbove(page: Page, row: Locator, target: Locator): Promise<voi
 }
 
 for (const language of [
-  { locale: 'en-GB', suffix: '-en', next: 'next', save: 'Save' },
-  { locale: 'zh-CN', suffix: '-zh', next: '下一步', save: '保存' },
+  {
+    locale: 'en-GB',
+    suffix: '-en',
+    next: 'next',
+    save: 'Save',
+    notAPhoto: 'This file is not a photo. Please choose a JPEG, PNG, WebP or HEIC picture.',
+  },
+  {
+    locale: 'zh-CN',
+    suffix: '-zh',
+    next: '下一步',
+    save: '保存',
+    notAPhoto: '该文件不是照片，请选择 JPEG、PNG、WebP 或 HEIC 格式的图片。',
+  },
 ]) {
   test.describe(language.locale, () => {
     test.use({ locale: language.locale });
@@ -50,10 +62,22 @@ for (const language of [
       await expect(topPage(page).locator('.korvel-app-bar-back')).toHaveCount(0);
       await keepScreenshot(page, testInfo, `first-member-empty${language.suffix}`);
 
-      const chooser = page.waitForEvent('filechooser');
-      await topPage(page).locator('.korvel-member-photo').click();
-      await page.locator('.adm-action-sheet-button-item').first().click();
-      await (await chooser).setFiles('public/images/member_head.png');
+      const choosePhoto = async (file: Parameters<FileChooser['setFiles']>[0]) => {
+        const chooser = page.waitForEvent('filechooser');
+        await topPage(page).locator('.korvel-member-photo').click();
+        await page.locator('.adm-action-sheet-button-item').first().click();
+        await (await chooser).setFiles(file);
+      };
+      // A text named as a photo is refused and leaves the placeholder.
+      await choosePhoto({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a photo') });
+      await expect(page.getByRole('alert')).toHaveText(language.notAPhoto);
+      await expect(page.locator('.adm-action-sheet-button-item')).toHaveCount(0);
+      await expect(topPage(page).locator('.korvel-member-photo img')).toHaveAttribute(
+        'src',
+        /member_head\.png$/,
+      );
+      await keepScreenshot(page, testInfo, `first-member-not-a-photo${language.suffix}`);
+      await choosePhoto('public/images/member_head.png');
       await expect(topPage(page).locator('.korvel-member-photo img')).toHaveAttribute('src', /^blob:/);
 
       await fillMemberRow(page, 'name', 'Nora');

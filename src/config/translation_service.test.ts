@@ -313,6 +313,10 @@ const ALL_KEYS: readonly string[] = [
   'Decrease',
   'Increase',
   'Thermometer Record',
+  'photo_not_image',
+  'photo_too_large',
+  'unknown_device_category',
+  'unknown_unit_quantity',
   'Please select a avatar',
 ];
 
@@ -493,6 +497,22 @@ const OTHER_ROWS: readonly Row[] = [
   ['Decrease', 'Decrease', '减小'],
   ['Increase', 'Increase', '增大'],
   ['Thermometer Record', 'Thermometer Record', '体温记录'],
+  [
+    'photo_not_image',
+    'This file is not a photo. Please choose a JPEG, PNG, WebP or HEIC picture.',
+    '该文件不是照片，请选择 JPEG、PNG、WebP 或 HEIC 格式的图片。',
+  ],
+  ['photo_too_large', 'This photo is too large: at most 20 MB.', '照片太大，最大为 20 MB。'],
+  [
+    'unknown_device_category',
+    'This device category is unknown: here are all the categories.',
+    '未知的设备类别，以下是全部类别。',
+  ],
+  [
+    'unknown_unit_quantity',
+    'This measurement is unknown: here are the units of all of them.',
+    '未知的测量项，以下是全部测量项的单位。',
+  ],
 ];
 
 const CONNECT_TIMEOUT_LINES = {
@@ -528,10 +548,10 @@ const lookup = (table: Readonly<Record<string, string>>, key: string): string | 
   Object.hasOwn(table, key) ? (table[key] ?? null) : null;
 
 describe('table keys', () => {
-  it('holds 305 English and 302 Chinese keys, 306 distinct together', () => {
-    expect(Object.keys(enUS)).toHaveLength(305);
-    expect(Object.keys(zhCN)).toHaveLength(302);
-    expect(new Set([...Object.keys(enUS), ...Object.keys(zhCN)]).size).toBe(306);
+  it('holds 309 English and 306 Chinese keys, 310 distinct together', () => {
+    expect(Object.keys(enUS)).toHaveLength(309);
+    expect(Object.keys(zhCN)).toHaveLength(306);
+    expect(new Set([...Object.keys(enUS), ...Object.keys(zhCN)]).size).toBe(310);
   });
 
   it('keeps every key byte for byte and in table order', () => {

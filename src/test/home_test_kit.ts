@@ -15,7 +15,7 @@ import type {
   UpdateDialogOptions,
 } from '../feature/presentation/page/home/home_page_ui';
 import type { AlertAction, AlertOptions } from '../feature/presentation/widgets/alert_dialog';
-import { type Binding, Navigator } from '../platform/navigation';
+import { type Binding, Navigator, type RouteMiddleware } from '../platform/navigation';
 import type { Platform } from '../platform/platform';
 import { installPlatform } from '../platform/platform';
 import { registry } from '../platform/registry';
@@ -164,8 +164,11 @@ export async function setUpHomeWorld({
   language = 'en',
   account = { id: ACCOUNT_ID, account: 'holder@example.com' },
   opener = async () => true,
+  guards = {},
 }: {
   bindings?: (ui: FakeHomePageUi) => Readonly<Record<string, Binding>>;
+  /** The guards of the app's route table that the test's routes keep. */
+  guards?: Readonly<Record<string, readonly RouteMiddleware[]>>;
   os?: Platform['os'];
   stored?: Record<string, string>;
   language?: 'en' | 'zh';
@@ -196,7 +199,12 @@ export async function setUpHomeWorld({
   const ui = new FakeHomePageUi();
   const given = bindings(ui);
   const navigator = new Navigator(
-    ROUTES.map((path) => ({ path, page: Page, ...(given[path] ? { binding: given[path] } : {}) })),
+    ROUTES.map((path) => ({
+      path,
+      page: Page,
+      ...(given[path] ? { binding: given[path] } : {}),
+      ...(guards[path] ? { middlewares: guards[path] } : {}),
+    })),
     { registry },
   );
   NavKey.navKey.attach(navigator);

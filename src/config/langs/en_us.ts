@@ -330,4 +330,8 @@ export const enUS: Readonly<Record<string, string>> = {
   Decrease: 'Decrease',
   Increase: 'Increase',
   'Thermometer Record': 'Thermometer Record',
+  photo_not_image: 'This file is not a photo. Please choose a JPEG, PNG, WebP or HEIC picture.',
+  photo_too_large: 'This photo is too large: at most 20 MB.',
+  unknown_device_category: 'This device category is unknown: here are all the categories.',
+  unknown_unit_quantity: 'This measurement is unknown: here are the units of all of them.',
 };

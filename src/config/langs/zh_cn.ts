@@ -320,5 +320,9 @@ export const zhCN: Readonly<Record<string, string>> = {
   Decrease: '减小',
   Increase: '增大',
   'Thermometer Record': '体温记录',
+  photo_not_image: '该文件不是照片，请选择 JPEG、PNG、WebP 或 HEIC 格式的图片。',
+  photo_too_large: '照片太大，最大为 20 MB。',
+  unknown_device_category: '未知的设备类别，以下是全部类别。',
+  unknown_unit_quantity: '未知的测量项，以下是全部测量项的单位。',
   'Please select a avatar': '请选择头像',
 };

@@ -1,8 +1,13 @@
-// Plain patterns without the "u" flag: they look at UTF-16 code units, so each half of a surrogate pair counts.
+// Plain patterns without the "u" flag look at UTF-16 code units.
 const EMAIL = /^\w+([-+.*]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;
 const PASSWORD = /^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)[a-zA-Z\d]{8,16}$/;
-const OUTSIDE_ALLOWED =
-  /[^\u0020-\u007E\u00A0-\u00BE\u2E80-\uA4CF\uF900-\uFAFF\uFE30-\uFE4F\uFF00-\uFFEF\u0080-\u009F\u2000-\u201F\u2026\u2022\u20AC\r\n]/;
+/**
+ * Emoji by Unicode's own sets: the pictographs, the halves of a flag, the skin tones and the keycap mark. Letters
+ * of every script, accents, combining marks and direction marks are none of these.
+ */
+const EMOJI = /[\p{Extended_Pictographic}\p{Regional_Indicator}\p{Emoji_Modifier}]|\u20E3/u;
+/** Nothing a person can see: blanks of every kind, and the invisible marks (direction marks, joiners, fillers). */
+const BLANK = /^[\s\p{Default_Ignorable_Code_Point}]*$/u;
 
 export function duIsEmail(text: string): boolean {
   return text !== '' && EMAIL.test(text);
@@ -12,7 +17,12 @@ export function duIsPassWord(text: string): boolean {
   return text !== '' && PASSWORD.test(text);
 }
 
-/** True when the text holds a code unit outside the allowed set: emoji, but also tab and "é" (intended). */
+/** True when the text holds an emoji; a name in any script, with its accents and marks, holds none. */
 export function duIsEmoji(text: string): boolean {
-  return text !== '' && OUTSIDE_ALLOWED.test(text);
+  return text !== '' && EMOJI.test(text);
+}
+
+/** True when nothing of the text would show: a name of blanks only is no name. */
+export function isBlank(text: string): boolean {
+  return BLANK.test(text);
 }

@@ -31,6 +31,7 @@ import { AccountCancellationView, OtherView } from '../../page/other';
 import { HostSetPage, LanguageSetPage, UnitSettingPage } from '../../page/settings';
 import { WelcomePage } from '../../page/welcome';
 import { RouteAuthMiddleware } from '../middlewares/route_auth_middleware';
+import { RouteInfraredMiddleware, RouteUnitMiddleware } from '../middlewares/route_params_middleware';
 import { RouteWelcomeMiddleware } from '../middlewares/route_welcome_middleware';
 
 /**
@@ -140,6 +141,7 @@ function buildRoutes(): RouteDefinition[] {
     {
       path: '/unit',
       page: UnitSettingPage,
+      middlewares: [new RouteUnitMiddleware()],
       binding: bindingOf(
         () => import('../../page/settings/unit_setting/unit_setting_binding'),
         'UnitSettingBinding',
@@ -196,6 +198,7 @@ function buildRoutes(): RouteDefinition[] {
     {
       path: '/infrared',
       page: InfraredPage,
+      middlewares: [new RouteInfraredMiddleware()],
       binding: bindingOf(
         () => import('../../page/bluetooth_device/introduce/introduce_binding'),
         'InfraredBinding',

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHINESE } from '../../../../config/app_locale';
 import { registry } from '../../../../platform/registry';
+import { deferred } from '../../../../test/deferred';
 import { ok } from '../../../../test/fake_remote_data_source';
 import {
   ACCOUNT_ID,
@@ -167,6 +168,26 @@ describe('saving', () => {
     expect(world.remote.onlyArgs('saveUserToolList')[0]).toMatchObject({ userId: ACCOUNT_ID });
     expect(routes()).toEqual(['/application']);
     expect(world.navigator.stack).toHaveLength(1);
+  });
+
+  it.each([
+    ['from the home page', '/manger_device?isUpdate=1&userId=m-1'],
+    ['after adding a member', '/manger_device?isUpdate=0&userId=m-1'],
+  ])('a save that ends after the person went back (%s) leaves the page below in place', async (_, route) => {
+    const reply = deferred<ReturnType<typeof ok>>();
+    world.remote.on('saveUserToolList', () => reply.promise);
+    world.remote.reply('getToolList', ok([{ value: '3' }]));
+    void world.navigator.toNamed('/application');
+    void world.navigator.toNamed('/application/profile');
+    void world.navigator.toNamed(route);
+    const page = registry.find(ManageDeviceController);
+    await settle();
+    const saving = page.handleSave();
+    await world.navigator.maybePop();
+    reply.resolve(ok(null));
+    await saving;
+    expect(world.toasts()).toEqual(['Save success']);
+    expect(routes()).toEqual(['/application', '/application/profile']);
   });
 
   it('after a failed load a press sends no empty list but loads again', async () => {

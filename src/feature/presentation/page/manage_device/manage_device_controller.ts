@@ -105,6 +105,8 @@ export class ManageDeviceController extends Controller {
     await this.deviceUsecases.saveDeviceAvailableCall({ userId, list: usedTiles(this.state.deviceList) });
     Loading.dismiss();
     StringEx.showToast(tr('Save success'));
+    // Left while it was saving: the page on top is another one now.
+    if (this.isClosed) return;
     const navigator = NavKey.getContext();
     if (this.isUpdate === MODE_FIRST) {
       navigator.offAllNamed(Routes.HOME).catch((error: unknown) => console.error('opening home', error));

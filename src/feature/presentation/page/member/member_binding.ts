@@ -26,6 +26,7 @@ export class MemberBinding implements Binding {
           registry.find(UserMemberUsecases),
           this.upload(),
           platform().photoPicker,
+          platform().files,
           this.ui,
         ),
     );

@@ -3,8 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlayStore } from '../../../../core/loading/overlay_store';
 import type { CloudUploadUtil } from '../../../../core/utils/cloud_upload_util';
 import { Util } from '../../../../core/utils/util';
+import type { FileAccess } from '../../../../platform/files/file_access';
 import type { PhotoPicker } from '../../../../platform/photo/photo_picker';
 import { registry } from '../../../../platform/registry';
+import { deferred } from '../../../../test/deferred';
 import { ok } from '../../../../test/fake_remote_data_source';
 import { ACCOUNT_ID, type HomeWorld, member, settle, setUpHomeWorld } from '../../../../test/home_test_kit';
 import type { UserMemberEntity } from '../../../domain/entities/user_member_entity';
@@ -45,6 +47,9 @@ let ui: FakeMemberUi;
 let uploads: Array<[string, string | null | undefined]>;
 let uploadResult: string | undefined;
 let picked: string | null;
+/** The files the picker hands over, by path. */
+let pickedFiles: Map<string, Blob>;
+const JPEG = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1])]);
 
 beforeEach(async () => {
   Util.enable = true;
@@ -52,6 +57,7 @@ beforeEach(async () => {
   uploads = [];
   uploadResult = 'https://images.example.com/photo.jpg?imageMogr2/thumbnail/180x180/auto-orient';
   picked = 'blob:photo-1';
+  pickedFiles = new Map([['blob:photo-1', JPEG]]);
   const upload = {
     upload: async (path: string, token?: string | null) => {
       uploads.push([path, token]);
@@ -65,8 +71,15 @@ beforeEach(async () => {
     }),
   });
   const picker: PhotoPicker = { pick: async () => picked };
+  const files: FileAccess = {
+    read: async (path) => {
+      const file = pickedFiles.get(path);
+      if (!file) throw new Error(`no file at ${path}`);
+      return file;
+    },
+  };
   const { platform, installPlatform } = await import('../../../../platform/platform');
-  installPlatform({ ...platform(), photoPicker: picker });
+  installPlatform({ ...platform(), photoPicker: picker, files });
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
@@ -90,9 +103,13 @@ function fillValid(form: MemberController): void {
 describe('the member form’s checks, in order', () => {
   it.each([
     [{ name: '', surname: '' }, 'Please enter in your name'],
+    [{ name: '   ' }, 'Please enter in your name'],
+    [{ name: '\u3000\u200F' }, 'Please enter in your name'],
     [{ surname: '' }, 'Please enter in your surnames'],
+    [{ surname: ' \u00A0 ' }, 'Please enter in your surnames'],
     [{ birthday: '' }, 'Please enter in your brithday'],
     [{ surname: 'Mor😀gan', email: '' }, "Can't include Emoji"],
+    [{ name: 'Mia 🇳🇿' }, "Can't include Emoji"],
     [{ email: '' }, 'Please input email address'],
     [{ email: 'mia@' }, 'Please enter the correct email address'],
   ])('%j: %s, nothing sent', async (change, message) => {
@@ -110,16 +127,35 @@ describe('the member form’s checks, in order', () => {
     expect(world.remote.argsOf('saveOrUpdateMemberPregnant')).toEqual([]);
   });
 
-  it('a name of blanks passes, and the first member needs no e-mail address', async () => {
+  it('the first member needs no e-mail address', async () => {
     world.remote.reply('saveOrUpdateMemberPregnant', ok({ id: ACCOUNT_ID }));
     const form = await openForm(`/member?memberNumber=&memberUserId=${ACCOUNT_ID}&isUpdate=2`);
     fillValid(form);
-    form.setRow(ROW.name, '   ');
     form.setRow(ROW.email, '');
     await form.saveOrUpdateMemberPregnantCall();
     expect(world.remote.onlyArgs('saveOrUpdateMemberPregnant')[0]).toMatchObject({
-      chineseName: '   ',
       email: 'holder@example.com',
+    });
+  });
+
+  it.each([
+    ['accents', 'José', 'Müller'],
+    ['a combining accent and blanks around', ' Rene\u0301 ', 'Łukasz'],
+    ['Arabic between direction marks', '\u200Fمحمد\u200E', 'علي'],
+    ['Hebrew', 'שׁרה', 'לוי'],
+    ['Cyrillic', 'Иван', 'Петров'],
+    ['Korean and Thai', '김민준', 'สมชาย'],
+  ])('a name with %s is saved as typed', async (_, name, surname) => {
+    world.remote.reply('saveOrUpdateMemberPregnant', ok({ id: ACCOUNT_ID }));
+    const form = await openForm(`/member?memberNumber=&memberUserId=${ACCOUNT_ID}&isUpdate=2`);
+    fillValid(form);
+    form.setRow(ROW.name, name);
+    form.setRow(ROW.surname, surname);
+    await form.saveOrUpdateMemberPregnantCall();
+    expect(world.toasts()).toEqual(['Adding a Member Succeeded']);
+    expect(world.remote.onlyArgs('saveOrUpdateMemberPregnant')[0]).toMatchObject({
+      chineseName: name,
+      surname,
     });
   });
 });
@@ -228,6 +264,53 @@ describe('the photo', () => {
     expect(world.remote.onlyArgs('saveOrUpdateMemberPregnant')[0].imageUrl).toBe(uploadResult);
   });
 
+  it.each<[string, Blob | undefined, string]>([
+    [
+      'a text file named .jpg',
+      new File(['just text'], 'photo.jpg', { type: 'image/jpeg' }),
+      'This file is not a photo. Please choose a JPEG, PNG, WebP or HEIC picture.',
+    ],
+    [
+      'an empty file',
+      new File([], 'photo.png'),
+      'This file is not a photo. Please choose a JPEG, PNG, WebP or HEIC picture.',
+    ],
+    [
+      'a file that cannot be read',
+      undefined,
+      'This file is not a photo. Please choose a JPEG, PNG, WebP or HEIC picture.',
+    ],
+    [
+      'a photo over 20 MB',
+      new Blob([JPEG, new Uint8Array(20 * 1024 * 1024)]),
+      'This photo is too large: at most 20 MB.',
+    ],
+  ])('%s is refused with its message, and nothing is uploaded', async (_, file, message) => {
+    world.remote.reply('getQiNiuToken', ok('upload-token'));
+    world.remote.reply('saveOrUpdateMemberPregnant', ok({ id: 'new-1' }));
+    picked = 'blob:other';
+    if (file) pickedFiles.set(picked, file);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const form = await openForm('/member?memberNumber=&memberUserId=&isUpdate=0');
+    await form.showPhotograph();
+    expect(world.toasts()).toEqual([message]);
+    expect([form.avatar, form.avatarChanged]).toEqual(['', false]);
+    fillValid(form);
+    await form.saveOrUpdateMemberPregnantCall();
+    expect(uploads).toEqual([]);
+    expect(world.remote.argsOf('getQiNiuToken')).toEqual([]);
+    expect(world.remote.onlyArgs('saveOrUpdateMemberPregnant')[0].imageUrl).toBe('');
+  });
+
+  it('a refused file leaves the photo picked before it', async () => {
+    const form = await openForm('/member?memberNumber=&memberUserId=&isUpdate=0');
+    await form.showPhotograph();
+    picked = 'blob:text';
+    pickedFiles.set(picked, new Blob(['text']));
+    await form.showPhotograph();
+    expect([form.avatar, form.avatarChanged]).toEqual(['blob:photo-1', true]);
+  });
+
   it('backing out of the sheet or the picker changes nothing', async () => {
     const form = await openForm('/member?memberNumber=&memberUserId=&isUpdate=0');
     ui.source = null;
@@ -295,6 +378,30 @@ describe('after the save', () => {
     expect(world.toasts()).toEqual(['Modifying succeeded']);
     expect(routes()).toEqual(['/application/profile']);
   });
+
+  it.each([
+    ['an edited member', '/member?memberNumber=2&memberUserId=m-2&isUpdate=1', 'Modifying succeeded'],
+    ['a new member', '/member?memberNumber=&memberUserId=&isUpdate=0', 'Adding a Member Succeeded'],
+  ])(
+    '%s whose save ends after the person went back leaves the page below in place',
+    async (_, route, toast) => {
+      world.remote.reply('getUserMemberPregnant', ok(member('m-2', { memberNumber: 2, sex: '1' })));
+      const reply = deferred<ReturnType<typeof ok>>();
+      world.remote.on('saveOrUpdateMemberPregnant', () => reply.promise);
+      void world.navigator.toNamed('/application');
+      void world.navigator.toNamed('/application/profile');
+      const form = await openForm(route);
+      fillValid(form);
+      const saving = form.saveOrUpdateMemberPregnantCall();
+      await settle();
+      await world.navigator.maybePop();
+      reply.resolve(ok({ id: 'new-1' }));
+      await saving;
+      await settle();
+      expect(world.toasts()).toEqual([toast]);
+      expect(routes()).toEqual(['/application', '/application/profile']);
+    },
+  );
 
   it.each([
     ['an empty reply', undefined],

@@ -3,9 +3,11 @@ import { NavKey } from '../../../../core/extensions/nav_key';
 import { StringEx } from '../../../../core/extensions/string_ex';
 import { Loading } from '../../../../core/loading/loading';
 import type { CloudUploadUtil } from '../../../../core/utils/cloud_upload_util';
+import { type PhotoProblem, photoProblem } from '../../../../core/utils/photo_file';
 import { parseLocalDate, TimeUtil } from '../../../../core/utils/time_util';
 import { Util } from '../../../../core/utils/util';
-import { duIsEmail, duIsEmoji } from '../../../../core/utils/validators';
+import { duIsEmail, duIsEmoji, isBlank } from '../../../../core/utils/validators';
+import type { FileAccess } from '../../../../platform/files/file_access';
 import { tr } from '../../../../platform/i18n';
 import type { PhotoPicker, PhotoSource } from '../../../../platform/photo/photo_picker';
 import { Controller, registry } from '../../../../platform/registry';
@@ -34,10 +36,16 @@ export const HEIGHT_ROWS: readonly string[] = Array.from({ length: 251 }, (_, i)
 /** 170 cm. */
 const DEFAULT_HEIGHT_ROW = 120;
 
+const PHOTO_MESSAGES: Readonly<Record<PhotoProblem, string>> = {
+  notImage: 'photo_not_image',
+  tooLarge: 'photo_too_large',
+};
+
 /** The validation's messages in their order; the first that applies is shown. */
 function validationError(form: MemberController): string | null {
-  if (form.name === '') return 'Please enter in your name';
-  if (form.surname === '') return 'Please enter in your surnames';
+  // A name of blanks only would show as none on the member strip.
+  if (isBlank(form.name)) return 'Please enter in your name';
+  if (isBlank(form.surname)) return 'Please enter in your surnames';
   if (form.birthday === '') return 'Please enter in your brithday';
   if (duIsEmoji(form.name) || duIsEmoji(form.surname)) return "Can't include Emoji";
   if (form.isUpdate !== MODE_FIRST) {
@@ -77,6 +85,7 @@ export class MemberController extends Controller {
     readonly userMemberUsecases: UserMemberUsecases,
     private readonly cloudUpload: CloudUploadUtil,
     private readonly photoPicker: PhotoPicker,
+    private readonly files: FileAccess,
     private readonly ui: MemberPageUi,
   ) {
     super();
@@ -152,9 +161,25 @@ export class MemberController extends Controller {
     if (source !== null) await this.selectImage(source);
   }
 
+  /** Only a photo is taken, told by its first bytes: a renamed text or an empty file never reaches the upload. */
   async selectImage(source: PhotoSource): Promise<void> {
     const path = await this.photoPicker.pick(source);
-    if (path !== null) this.setAvatar(path);
+    if (path === null) return;
+    const problem = await this.photoProblemOf(path);
+    if (problem !== null) {
+      StringEx.showToast(tr(PHOTO_MESSAGES[problem]));
+      return;
+    }
+    this.setAvatar(path);
+  }
+
+  private async photoProblemOf(path: string): Promise<PhotoProblem | null> {
+    try {
+      return await photoProblem(await this.files.read(path));
+    } catch (error) {
+      console.warn('the picked file cannot be read', error);
+      return 'notImage';
+    }
   }
 
   setAvatar(path: string): void {
@@ -276,14 +301,17 @@ export class MemberController extends Controller {
       return;
     }
     const navigator = NavKey.getContext();
+    // A person who left the form while it was saving is on another page by now: leaving it again, or
+    // replacing it, would take that page away.
     if (this.isUpdates()) {
       StringEx.showToast(tr('Modifying succeeded'));
       this.reloadHomeMembers();
-      navigator.back();
+      if (!this.isClosed) navigator.back();
       return;
     }
     StringEx.showToast(tr('Adding a Member Succeeded'));
     if (this.isUpdate === MODE_ADD) this.reloadHomeMembers();
+    if (this.isClosed) return;
     navigator
       .offNamed(Routes.MANGERDEVICE(this.isUpdate, id))
       .catch((failure: unknown) => console.error('opening the tile management', failure));

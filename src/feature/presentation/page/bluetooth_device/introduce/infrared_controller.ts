@@ -52,9 +52,11 @@ export class InfraredController extends Controller {
 
   /** The model's help page; its address carries the session, so only the isolated web view opens it. */
   hanleWebInfo(model: EquipmentInfoListModel): void {
-    const languageCode = ConfigStore.to.locale.languageCode;
     this.openWebPage(
-      `${WebUrlUtil.webUrlHandle()}&bluetoothName=${model.bluetoothName ?? ''}&l=${languageCode}`,
+      WebUrlUtil.webUrlWith([
+        ['bluetoothName', model.bluetoothName ?? ''],
+        ['l', ConfigStore.to.locale.languageCode],
+      ]),
     );
   }
 }

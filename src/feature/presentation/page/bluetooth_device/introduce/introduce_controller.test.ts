@@ -5,6 +5,7 @@ import { ok } from '../../../../../test/fake_remote_data_source';
 import { type HomeWorld, settle, setUpHomeWorld } from '../../../../../test/home_test_kit';
 import type { EquipmentListModel } from '../../../../data/model/equipment_list_model';
 import { DeviceUsecases } from '../../../../domain/usecase/device_usecases';
+import { RouteInfraredMiddleware } from '../../../common/middlewares/route_params_middleware';
 import { Routes } from '../../../common/routes/routes';
 import { HomeBinding } from '../../home/home_binding';
 import { InfraredController, infraredTitle } from './infrared_controller';
@@ -18,6 +19,7 @@ async function setUp(language: 'en' | 'zh' = 'en', withHome = false): Promise<vo
   opened = [];
   world = await setUpHomeWorld({
     language,
+    guards: { '/infrared': [new RouteInfraredMiddleware()] },
     bindings: (ui) => ({
       ...(withHome ? { '/application': new HomeBinding(ui) } : {}),
       '/introduce': new IntroduceBinding(),
@@ -135,15 +137,51 @@ describe('the models of a category', () => {
     expect(registry.isRegistered(DeviceUsecases, INFRARED_TAG)).toBe(true);
   });
 
-  it('opens the help page of a model with the host, the session, its Bluetooth name and the language', async () => {
-    await setUp();
-    world.remote.reply('getEquipmentByTypeList', ok([]));
-    const models = await openModels('10');
-    models.hanleWebInfo({ bluetoothName: 'KVR-TN582' });
-    models.hanleWebInfo({});
-    expect(opened).toEqual([
-      `${deployment.webHost}/appHelpDetails?url=${deployment.apiHosts.production}&token=token-1&bluetoothName=KVR-TN582&l=en`,
-      `${deployment.webHost}/appHelpDetails?url=${deployment.apiHosts.production}&token=token-1&bluetoothName=&l=en`,
-    ]);
-  });
+  it.each([
+    ['en', 'This device category is unknown: here are all the categories.'],
+    ['zh', '未知的设备类别，以下是全部类别。'],
+  ] as const)(
+    'opened with a category that is no code, lists the categories instead, saying so (%s)',
+    async (language, toast) => {
+      await setUp(language);
+      world.remote.reply('getOverseasEquipmentList', ok([category('血氧仪', 6, '{"en":"Pulse Oximeter"}')]));
+      void world.navigator.toNamed(Routes.HOME);
+      void world.navigator.toNamed(Routes.INFRARED('abc'));
+      const categories = registry.find(IntroduceController);
+      await settle();
+      expect(world.navigator.stack.map((entry) => entry.name)).toEqual([Routes.HOME, Routes.INTRODUCE]);
+      expect(world.toasts()).toEqual([toast]);
+      expect(categories.state.deviceList).toHaveLength(1);
+      expect(world.remote.argsOf('getEquipmentByTypeList')).toEqual([]);
+    },
+  );
+
+  it.each<[string, string | undefined, string]>([
+    ['a plain name', 'KVR-TN582', 'bluetoothName=KVR-TN582&l=en'],
+    ['no name', undefined, 'bluetoothName=&l=en'],
+    ['a name that would add a language', 'A&l=zh', 'bluetoothName=A%26l%3Dzh&l=en'],
+    ['a name that would start the fragment', 'B#l=zh', 'bluetoothName=B%23l%3Dzh&l=en'],
+    ['a name that would replace the session', 'C=1&token=x', 'bluetoothName=C%3D1%26token%3Dx&l=en'],
+    ['a name with blanks, accents and a plus', 'KVR TN é+', 'bluetoothName=KVR%20TN%20%C3%A9%2B&l=en'],
+  ])(
+    'opens the help page of a model with %s, every value one parameter of its own',
+    async (_, name, tail) => {
+      await setUp();
+      void world.services.storage.setString('host', 'https://api.example.com:8443/v1');
+      world.remote.reply('getEquipmentByTypeList', ok([]));
+      const models = await openModels('10');
+      models.hanleWebInfo(name === undefined ? {} : { bluetoothName: name });
+      expect(opened).toEqual([
+        `${deployment.webHost}/appHelpDetails?url=https%3A%2F%2Fapi.example.com%3A8443%2Fv1&token=token-1&${tail}`,
+      ]);
+      const address = new URL(opened[0] ?? '');
+      expect(address.hash).toBe('');
+      expect([...address.searchParams]).toEqual([
+        ['url', 'https://api.example.com:8443/v1'],
+        ['token', 'token-1'],
+        ['bluetoothName', name ?? ''],
+        ['l', 'en'],
+      ]);
+    },
+  );
 });

@@ -12,6 +12,7 @@ import {
   UNIT_DICTIONARY_ID,
   WEIGHT_DICTIONARY_ID,
 } from '../../../common/dictionary_config/config';
+import { RouteUnitMiddleware } from '../../../common/middlewares/route_params_middleware';
 import { Routes } from '../../../common/routes/routes';
 import { UnitService } from '../../../common/services/unit_service';
 import type { OneRowPick } from '../../../widgets/pick_one_row';
@@ -57,6 +58,7 @@ async function setUp({
   world = await setUpHomeWorld({
     language,
     bindings: () => ({ '/unit': new UnitSettingBinding((pick) => picks.push(pick)) }),
+    guards: { '/unit': [new RouteUnitMiddleware()] },
   });
   registry.find(Config).handleDictionary(dictionaries);
   // A family member is current: the units still belong to the account.
@@ -130,6 +132,20 @@ describe('loading the units', () => {
     ]);
     // No weight choice: the weight unit stays as it was.
     expect(units()).toEqual([UnitValue.thermometerF, UnitValue.weightKG, UnitValue.pressurelbf]);
+  });
+
+  it.each([
+    ['no type', Routes.UNIT],
+    ['a type of no quantity', Routes.UNIT_SETTING('-1')],
+  ])('opened with %s, shows every quantity instead and says so', async (_, route) => {
+    await setUp();
+    world.remote.reply('getUserUnitList', ok([choice('4', '2')]));
+    void world.navigator.offAllNamed(route);
+    const controller = registry.find(UnitSettingController);
+    await settle();
+    expect(world.navigator.current).toBe('/unit?type=0');
+    expect(world.toasts()).toEqual(['This measurement is unknown: here are the units of all of them.']);
+    expect(controller.unitSettingEntityState.unitList.map((row) => row.value)).toEqual(['2', '4', '6']);
   });
 
   it('without the unit dictionary shows no rows and applies nothing, yet announces the load', async () => {
