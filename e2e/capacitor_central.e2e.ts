@@ -395,8 +395,11 @@ it.describe('two TENS units at once', () => {
   }) => {
     const first = await choose(radio, central, TENS_1);
     const second = await choose(radio, central, TENS_2);
-    await connect(central, 'one', first, at(TENS_1.notify, first));
-    await connect(central, 'two', second, at(TENS_2.notify, second));
+    // Both attempts at once, as the TENS list links every remembered unit it sees.
+    await Promise.all([
+      connect(central, 'one', first, at(TENS_1.notify, first)),
+      connect(central, 'two', second, at(TENS_2.notify, second)),
+    ]);
     const send = (deviceId: string, bytes: number[]) =>
       central.write({ characteristic: at(TENS_1.write!, deviceId), bytes, withResponse: false });
     expect(await Promise.all([send(first, HEARTBEAT), send(second, HEARTBEAT)])).toEqual([
@@ -447,7 +450,7 @@ it.describe('two TENS units at once', () => {
   });
 });
 
-it('deinitialize ends the status stream, the links and their notifications, and releases the links at the plugin', async ({
+it('deinitialize ends the status stream, the links and their notifications and releases the links at the plugin; the central starts afresh after it', async ({
   radio,
   central,
 }) => {
@@ -461,4 +464,10 @@ it('deinitialize ends the status stream, the links and their notifications, and 
   expect(await central.log('link.notifications')).toMatchObject({ done: 1 });
   expect(await central.log('status')).toMatchObject({ done: 1 });
   expect(await central.read(at(CUFF.notify, deviceId))).toBe('failed');
+
+  await central.listenStatus('status again');
+  await expect.poll(() => valuesOf(central, 'status again')).toEqual(['unknown', 'ready']);
+  await connect(central, 'link again', deviceId, at(CUFF.notify, deviceId));
+  await sendValue(radio, central, CUFF, deviceId, [0xfd, 0xfd, 0xfb, 0x00, 0x78, 0x0d, 0x0a]);
+  await expect.poll(() => valuesOf(central, 'link again.notifications')).toHaveLength(1);
 });

@@ -53,7 +53,7 @@ export class EmulatedRadio {
   private readonly places = new Map<string, Place>();
   private readonly shapes = new Map<string, GattTable>();
   private readonly answers = new Map<string, ConnectionAnswer>();
-  /** Addresses whose connection attempt waits for an answer, as a device out of range leaves it. */
+  /** Addresses with an attempt left unanswered: the browser keeps it open, and a later answer links it. */
   private readonly unanswered = new Set<string>();
   /** By "address|characteristic". */
   private readonly readValues = new Map<string, readonly number[]>();
@@ -119,8 +119,7 @@ export class EmulatedRadio {
     await this.session.send('BluetoothEmulation.setSimulatedCentralState', { state });
   }
 
-  async addPeripheral({ address, name, gatt }: PeripheralShape, answer: ConnectionAnswer = 'accept') {
-    this.answers.set(address, answer);
+  async addPeripheral({ address, name, gatt }: PeripheralShape): Promise<void> {
     this.shapes.set(address, gatt);
     await this.session.send('BluetoothEmulation.simulatePreconnectedPeripheral', {
       address,
