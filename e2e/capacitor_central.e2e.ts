@@ -340,6 +340,33 @@ it.describe('one device', () => {
     expect(await valuesOf(central, 'first.notifications')).toEqual([]);
   });
 
+  it('a second link to the device, asked for as the first is cancelled, stays up and gets the values alone', async ({
+    radio,
+    central,
+  }) => {
+    const deviceId = await choose(radio, central, CUFF);
+    await connect(central, 'first', deviceId, at(CUFF.notify, deviceId));
+    await central.replace('first', {
+      key: 'second',
+      deviceId,
+      timeoutMs: TIMEOUT_MS,
+      onConnected: { subscribe: at(CUFF.notify, deviceId) },
+    });
+    await expect.poll(() => valuesOf(central, 'second')).toEqual(['connecting', 'connected']);
+    // The emulated device never hears of the central's disconnect, so no second subscribe reaches it to wait
+    // for: read until a value comes through.
+    radio.answerReads(CUFF.shape.address, CUFF.notify.uuid, [0xfd, 0xfd, 0xfb, 0x00, 0x78, 0x0d, 0x0a]);
+    await expect
+      .poll(async () => {
+        await central.read(at(CUFF.notify, deviceId));
+        return (await valuesOf(central, 'second.notifications'))?.length;
+      })
+      .toBeGreaterThan(0);
+    expect(await valuesOf(central, 'first.notifications')).toEqual([]);
+    expect(await central.log('first')).toEqual({ values: ['connecting', 'connected'], errors: [], done: 0 });
+    expect(await central.log('second')).toMatchObject({ values: ['connecting', 'connected'], done: 0 });
+  });
+
   it('cancelling unsubscribes at the device, and a cancelled link is released at the plugin', async ({
     radio,
     central,

@@ -47,6 +47,8 @@ export interface CentralHarness {
   connect(order: ConnectOrder): void;
   subscribe(key: string, characteristic: QualifiedCharacteristic): void;
   cancel(key: string): Promise<void>;
+  /** Cancels the stream under `key` without waiting and connects in the same turn, as a second `connect` does. */
+  replace(key: string, order: ConnectOrder): void;
   /** "resolved", or the rejection's message. */
   write(order: WriteOrder): Promise<string>;
   /**
@@ -127,6 +129,10 @@ export function createCentralHarness(): CentralHarness {
     subscribe,
     async cancel(key) {
       await subscriptions.get(key)?.cancel();
+    },
+    replace(key, order) {
+      void subscriptions.get(key)?.cancel();
+      this.connect(order);
     },
     write,
     async read({ deviceId, serviceId, characteristicId }) {
