@@ -52,8 +52,9 @@ export class ManageDeviceController extends Controller {
     super();
   }
 
-  override onInit(): void {
-    super.onInit();
+  /** The load shows the loading overlay: from here, once the page is on screen, not while its view is built. */
+  override onReady(): void {
+    super.onReady();
     this.handleData().catch((error: unknown) => console.warn('the tile list did not load', error));
   }
 

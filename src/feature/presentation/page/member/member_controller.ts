@@ -108,8 +108,9 @@ export class MemberController extends Controller {
     });
   }
 
-  override onInit(): void {
-    super.onInit();
+  /** The load shows the loading overlay: from here, once the form is on screen, not while its view is built. */
+  override onReady(): void {
+    super.onReady();
     if (this.isUpdates()) this.getUserMemberPregnant().catch((error: unknown) => console.warn(error));
   }
 
