@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from './app_root';
 import { ConfigStore } from './config/config_store';
 import { StorageService } from './core/utils/storage_service';
@@ -8,6 +8,7 @@ import { BleService } from './feature/presentation/common/korvel_bluetooth/ble_s
 import { Routes } from './feature/presentation/common/routes/routes';
 import { AuthService } from './feature/presentation/common/services/auth_service';
 import { UnitService } from './feature/presentation/common/services/unit_service';
+import { UnsentMeasurements } from './feature/presentation/common/services/unsent_measurements';
 import { Global } from './global';
 import { tr, translator } from './platform/i18n';
 import { parseRouteName } from './platform/navigation';
@@ -63,6 +64,7 @@ describe('start-up', () => {
     expect(Config.to).toBeInstanceOf(Config);
     expect(AuthService.to).toBeInstanceOf(AuthService);
     expect(UnitService.to).toBeInstanceOf(UnitService);
+    expect(UnsentMeasurements.to).toBeInstanceOf(UnsentMeasurements);
     expect(registry.find(RemoteDataSource)).toBe(remote);
     expect(registry.isRegistered(BleService)).toBe(true);
     expect(registry.isCreated(BleService)).toBe(false);
@@ -119,6 +121,25 @@ describe('start-up', () => {
     const prefs: Record<string, string> = firstOpen ? { device_first_open: firstOpen } : {};
     const { navigator } = await start({ prefs, token });
     expect(navigator.currentEntry?.path).toBe(lands);
+  });
+
+  it('sends the measurements kept on the phone once the first page is painted, when it starts with a session', async () => {
+    const kept = {
+      id: 'm1',
+      account: 'u1',
+      path: '/abroad/v1/monitor/savePhysiotherapy',
+      body: { beginTime: 1, endTime: 2 },
+    };
+    const prefs = { user_info: JSON.stringify({ id: 'u1' }), unsent_measurements: JSON.stringify([kept]) };
+    // The home page it lands on finds no members and no tiles here.
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { navigator } = await start({ prefs, token: 'abc' });
+    remote.reply('resendMeasurement', ok());
+    expect(remote.argsOf('resendMeasurement')).toEqual([]);
+    await vi.waitFor(() => expect(UnsentMeasurements.to.kept).toEqual([]));
+    expect(remote.onlyArgs('resendMeasurement')).toEqual([kept.path, kept.body]);
+    expect(navigator.currentEntry?.path).toBe('/application');
+    warnings.mockRestore();
   });
 
   it('guards the home page and its child but not the top-level profile page', async () => {

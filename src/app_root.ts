@@ -6,7 +6,9 @@ import { StorageService } from './core/utils/storage_service';
 import type { RemoteDataSource } from './feature/data/data_source/remote_data_source';
 import { AppPages } from './feature/presentation/common/routes/app_pages';
 import { AuthService } from './feature/presentation/common/services/auth_service';
+import { UnsentMeasurements } from './feature/presentation/common/services/unsent_measurements';
 import { InitialBinding } from './initial_binding';
+import { afterFirstPaint } from './platform/after_first_paint';
 import { tr } from './platform/i18n';
 import { Navigator } from './platform/navigation';
 import { platform } from './platform/platform';
@@ -50,6 +52,7 @@ function exposeTestControls(navigator: Navigator): void {
 export class AppRoot {
   private releaseBackButton: (() => void) | null = null;
   private releasePages: (() => void) | null = null;
+  private disposed = false;
 
   private constructor(readonly navigator: Navigator) {}
 
@@ -74,15 +77,23 @@ export class AppRoot {
     return new AppRoot(navigator);
   }
 
-  /** Opens the initial route "/" through its guard and follows the system back gesture. */
+  /**
+   * Opens the initial route "/" through its guard and follows the system back gesture; the measurements kept
+   * on the phone go out once the first page is painted.
+   */
   start(): void {
     const chrome = platform().chrome;
     this.navigator.offAllNamed('/').catch((error: unknown) => console.error('initial route', error));
+    const unsent = UnsentMeasurements.to;
+    afterFirstPaint(() => {
+      if (!this.disposed) unsent.start();
+    });
     this.releaseBackButton = chrome.onBackButton(() => this.navigator.handleSystemBack());
     this.releasePages = chrome.followPages?.(() => this.navigator.stack.length) ?? null;
   }
 
   dispose(): void {
+    this.disposed = true;
     this.releaseBackButton?.();
     this.releaseBackButton = null;
     this.releasePages?.();

@@ -8,6 +8,10 @@ import { Config } from './feature/presentation/common/dictionary_config/config';
 import { BleService } from './feature/presentation/common/korvel_bluetooth/ble_service';
 import { AuthService } from './feature/presentation/common/services/auth_service';
 import { UnitService } from './feature/presentation/common/services/unit_service';
+import {
+  appUnsentMeasurements,
+  UnsentMeasurements,
+} from './feature/presentation/common/services/unsent_measurements';
 import type { Binding, BindingContext } from './platform/navigation';
 
 /**
@@ -28,8 +32,12 @@ export class InitialBinding implements Binding {
     const repository = registry.put(ConfigRepository, new ConfigRepositoryImp(remote), { permanent: true });
     const usecase = registry.put(ConfigUsecase, new ConfigUsecase(repository), { permanent: true });
     registry.put(Config, new Config(usecase, storage));
-    registry.put(AuthService, new AuthService(storage));
+    const auth = registry.put(AuthService, new AuthService(storage));
     registry.put(UnitService, new UnitService(storage));
+    registry.put(
+      UnsentMeasurements,
+      appUnsentMeasurements(storage, auth, () => remote),
+    );
     // Made by the first device page's controller, then kept for the app.
     registry.lazyPut(BleService, () => new BleService(), { permanent: true });
   }

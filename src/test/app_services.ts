@@ -2,8 +2,13 @@ import { ConfigStore } from '../config/config_store';
 import { NavKey } from '../core/extensions/nav_key';
 import { overlayStore } from '../core/loading/overlay_store';
 import { StorageService } from '../core/utils/storage_service';
+import { RemoteDataSource } from '../feature/data/data_source/remote_data_source';
 import { AuthService } from '../feature/presentation/common/services/auth_service';
 import { UnitService } from '../feature/presentation/common/services/unit_service';
+import {
+  appUnsentMeasurements,
+  UnsentMeasurements,
+} from '../feature/presentation/common/services/unsent_measurements';
 import { translator } from '../platform/i18n';
 import { Navigator } from '../platform/navigation';
 import { installPlatform } from '../platform/platform';
@@ -23,6 +28,7 @@ export interface AppServices {
   readonly storage: StorageService;
   readonly auth: AuthService;
   readonly units: UnitService;
+  readonly unsent: UnsentMeasurements;
   readonly config: ConfigStore;
   readonly navigator: Navigator;
 }
@@ -52,6 +58,11 @@ export async function setUpAppServices(
   const config = registry.put(ConfigStore, new ConfigStore(storage, translator));
   const auth = registry.put(AuthService, new AuthService(storage));
   const units = registry.put(UnitService, new UnitService(storage));
+  // Over whichever REST client the test registers.
+  const unsent = registry.put(
+    UnsentMeasurements,
+    appUnsentMeasurements(storage, auth, () => registry.find(RemoteDataSource)),
+  );
   const navigator = new Navigator(
     [
       { path: '/login', page: Page },
@@ -62,5 +73,5 @@ export async function setUpAppServices(
   );
   void navigator.toNamed('/application');
   NavKey.navKey.attach(navigator);
-  return { platform, storage, auth, units, config, navigator };
+  return { platform, storage, auth, units, unsent, config, navigator };
 }

@@ -1,4 +1,8 @@
-import type { BodyMap, QueryMap } from '../feature/data/data_source/remote_data_source';
+import type {
+  BodyMap,
+  MeasurementUploadPath,
+  QueryMap,
+} from '../feature/data/data_source/remote_data_source';
 import { RemoteDataSource } from '../feature/data/data_source/remote_data_source';
 import type { HttpResponse } from '../feature/data/model/http_response';
 import type { ResultResponse } from '../feature/data/model/result_response_model';
@@ -210,5 +214,8 @@ export class FakeRemoteDataSource extends RemoteDataSource {
   }
   getUserEarlyFetalDetail(id?: string) {
     return this.answer('getUserEarlyFetalDetail', [id]);
+  }
+  resendMeasurement(path: MeasurementUploadPath, body: BodyMap) {
+    return this.answer('resendMeasurement', [path, body]);
   }
 }

@@ -322,6 +322,7 @@ export const enUS: Readonly<Record<string, string>> = {
   '00011': 'The number of members exceeds the limit【A0216】',
   oximeter_upload_failed: 'The blood oxygen data has not been saved. Save it again?',
   blood_pressure_upload_failed: 'The blood pressure result has not been saved. Save it again?',
+  measurement_kept: 'The measurement is kept on this phone and will be sent automatically',
   Back: 'Back',
   Help: 'Help',
   Close: 'Close',

@@ -312,6 +312,7 @@ export const zhCN: Readonly<Record<string, string>> = {
   '00011': '成员数量超出限制【A0216】',
   oximeter_upload_failed: '血氧数据未保存，是否重新保存？',
   blood_pressure_upload_failed: '血压数据未保存，是否重新保存？',
+  measurement_kept: '测量数据已保存在本机，稍后将自动上传',
   Back: '返回',
   Help: '帮助',
   Close: '关闭',

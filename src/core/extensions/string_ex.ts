@@ -7,5 +7,10 @@ export const StringEx = {
     overlayStore.showToast(text);
   },
 
+  /** Shows the text once the toast shown now has had its time, at once when none is shown. */
+  showToastAfterCurrent(text: string): void {
+    overlayStore.afterCurrentToast(() => StringEx.showToast(text));
+  },
+
   toColor,
 };

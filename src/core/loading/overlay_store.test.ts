@@ -50,4 +50,31 @@ describe('OverlayStore', () => {
     vi.advanceTimersByTime(5000);
     expect(store.content).toEqual({ kind: 'loading', text: 'Loading...' });
   });
+
+  it.each([
+    ['shows a toast meant to follow at once when none is shown', [], 0, ['kept']],
+    [
+      'waits for the toast shown, and for one that replaced it',
+      ['网络异常', '登录已失效!'],
+      1999,
+      ['登录已失效!'],
+    ],
+    ['shows it when the toast shown has had its two seconds', ['网络异常'], 2000, ['kept']],
+  ])('%s', (_case, before, elapsedMs, shown) => {
+    const store = new OverlayStore();
+    for (const text of before) store.showToast(text);
+    store.afterCurrentToast(() => store.showToast('kept'));
+    vi.advanceTimersByTime(elapsedMs);
+    expect(store.content?.kind === 'toast' ? [store.content.text] : []).toEqual(shown);
+  });
+
+  it('drops a toast meant to follow when a loading indicator comes first', () => {
+    const store = new OverlayStore();
+    store.showToast('网络异常');
+    store.afterCurrentToast(() => store.showToast('kept'));
+    store.showLoading('Loading...', false);
+    store.showToast('Save success');
+    vi.advanceTimersByTime(4000);
+    expect(store.content).toBeNull();
+  });
 });

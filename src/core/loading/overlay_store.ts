@@ -17,6 +17,8 @@ export class OverlayStore {
   private readonly dialogs = new Set<object>();
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
   private toastSequence = 0;
+  /** Shown one by one as the toasts before them expire. */
+  private readonly afterToast: Array<() => void> = [];
 
   constructor() {
     makeObservable<OverlayStore, 'expireToast' | 'dialogs'>(this, {
@@ -51,7 +53,18 @@ export class OverlayStore {
     return this.content !== null && !this.userInteractions;
   }
 
+  /**
+   * Runs `show` (which shows a toast) once the toast shown now has had its time, so that it does not take that
+   * one's place; at once when no toast is shown. A loading indicator shown meanwhile drops it: what it told
+   * belongs to what went before.
+   */
+  afterCurrentToast(show: () => void): void {
+    if (this.content?.kind === 'toast') this.afterToast.push(show);
+    else show();
+  }
+
   showLoading(text: string, userInteractions: boolean): void {
+    this.afterToast.length = 0;
     this.userInteractions = userInteractions;
     this.clearToastTimer();
     this.content = { kind: 'loading', text };
@@ -77,6 +90,7 @@ export class OverlayStore {
 
   /** Back to nothing shown and touches passing (tests and restarts). */
   clear(): void {
+    this.afterToast.length = 0;
     this.clearToastTimer();
     this.content = null;
     this.userInteractions = true;
@@ -85,7 +99,9 @@ export class OverlayStore {
 
   private expireToast(id: number): void {
     this.toastTimer = null;
-    if (this.content?.kind === 'toast' && this.content.id === id) this.content = null;
+    if (this.content?.kind !== 'toast' || this.content.id !== id) return;
+    this.content = null;
+    this.afterToast.shift()?.();
   }
 
   private clearToastTimer(): void {

@@ -29,6 +29,7 @@ export interface RequestOptions {
   readonly headers?: Readonly<Record<string, string>>;
   readonly body?: unknown;
   readonly signal?: AbortSignal;
+  readonly quiet?: boolean;
 }
 
 /**
@@ -50,6 +51,7 @@ export class HttpClient {
       query: { ...options.query },
       headers: { 'content-type': this.options.contentType, ...options.headers },
       body: options.body,
+      ...(options.quiet ? { quiet: true } : {}),
     };
     for (const interceptor of this.options.interceptors) {
       let decision: Awaited<ReturnType<typeof runHook<HttpRequest>>>;

@@ -13,6 +13,11 @@ export interface HttpRequest {
   readonly headers: Readonly<Record<string, string>>;
   /** A map, a list, or nothing; only POST, PUT, PATCH and DELETE send it. */
   readonly body?: unknown;
+  /**
+   * Sent without the person asking (a kept measurement sent again): its refusals and failures show no toast,
+   * leave the loading overlay alone and open no page; the caller alone hears of them.
+   */
+  readonly quiet?: boolean;
 }
 
 export interface NetworkResponse {

@@ -18,11 +18,16 @@ const STATUS_MESSAGES: Readonly<Record<number, () => string>> = {
   505: () => '不支持HTTP协议请求',
 };
 
-/** Every transport failure and bad status becomes a toast; a silent path then gets an empty envelope. */
+/**
+ * Every transport failure and bad status becomes a toast (none for a quiet request); a silent path then gets
+ * an empty envelope.
+ */
 export class ErrorInterceptor implements Interceptor {
   onError(failure: HttpFailure, handler: Handler<HttpFailure>): void {
-    Loading.dismiss();
-    this.handleError(this.createErrorEntity(failure));
+    if (!failure.request.quiet) {
+      Loading.dismiss();
+      this.handleError(this.createErrorEntity(failure));
+    }
     if (isSilentPath(failure.request.path)) {
       handler.resolve({ request: failure.request, status: null, headers: {}, body: {} });
       return;

@@ -36,6 +36,11 @@ const response = (path: string, body: unknown, status = 200): NetworkResponse =>
   body,
 });
 
+const quietly = (reply: NetworkResponse): NetworkResponse => ({
+  ...reply,
+  request: { ...reply.request, quiet: true },
+});
+
 const check = (reply: NetworkResponse) => {
   const interceptor = new ResponseInterceptors();
   return runHook(interceptor.onResponse.bind(interceptor), reply);
@@ -167,6 +172,25 @@ describe('the error mapping', () => {
     const decision = await mapError(failure('receiveTimeout', undefined, SILENT[0]));
     expect(decision).toMatchObject({ kind: 'resolve', response: { status: null, body: {} } });
     expect(toast()).toBe('响应超时');
+  });
+
+  it('shows nothing of a quiet request and leaves the overlay as it is', async () => {
+    const { navigator } = await setUpAppServices({ token: 'old' });
+    void navigator.toNamed('/oximeter');
+    Loading.show();
+    const refused = await check(quietly(response(LOUD, { success: false, code: 'A0230' })));
+    expect(refused.kind).toBe('reject');
+    const quietFailure = (path: string) =>
+      new HttpFailure('receiveTimeout', { ...request(path), quiet: true });
+    await expect(mapError(quietFailure(LOUD))).resolves.toMatchObject({ kind: 'next' });
+    await expect(mapError(quietFailure(SILENT[1]!))).resolves.toMatchObject({
+      kind: 'resolve',
+      response: { body: {} },
+    });
+    await Promise.resolve();
+    expect(overlayStore.content).toMatchObject({ kind: 'loading' });
+    expect(overlayStore.blocksTouches).toBe(true);
+    expect(navigator.current).toBe('/oximeter');
   });
 
   it('writes its entity as the service expects', async () => {

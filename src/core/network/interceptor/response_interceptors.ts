@@ -7,6 +7,9 @@ import { handleUrl } from '../../utils/urls_config';
 import { HttpFailure, type NetworkResponse, RefusalFailure } from '../http_types';
 import type { Handler, Interceptor } from '../interceptor';
 
+/** The service's code of a session that has expired. */
+export const SESSION_EXPIRED = 'A0230';
+
 export function isSilentPath(path: string): boolean {
   return handleUrl.includes(path);
 }
@@ -26,11 +29,15 @@ export function refusalText(code: string): string {
  */
 export function handleError(response: NetworkResponse): void {
   const body = isJsonObject(response.body) ? response.body : {};
-  const code = body.code === undefined || body.code === null ? '' : String(body.code);
+  showRefusal(body.code === undefined || body.code === null ? '' : String(body.code));
+}
+
+/** The refusal of a code: also for an upload on a silent path, whose refusal reaches its caller as an envelope. */
+export function showRefusal(code: string): void {
   overlayStore.hideLoading();
   // At start-up the language's table may still be on its way: the refusal is toasted in it once it is in.
   void translator.ready().then(() => StringEx.showToast(refusalText(code)));
-  if (code === 'A0230') {
+  if (code === SESSION_EXPIRED) {
     NavKey.getContext()
       .offAllNamed('/login')
       .catch((error: unknown) => console.error('could not open the login page', error));
@@ -52,7 +59,7 @@ export class ResponseInterceptors implements Interceptor {
       handler.next(response);
       return;
     }
-    handleError(response);
+    if (!response.request.quiet) handleError(response);
     handler.reject(new RefusalFailure(response));
   }
 }

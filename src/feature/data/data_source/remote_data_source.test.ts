@@ -5,7 +5,7 @@ import type { Transport } from '../../../core/network/http_client';
 import { createHttpClient } from '../../../core/network/http_client_factory';
 import type { HttpRequest, NetworkResponse } from '../../../core/network/http_types';
 import { setUpAppServices } from '../../../test/app_services';
-import { createRemoteDataSource, type RemoteDataSource } from './remote_data_source';
+import { createRemoteDataSource, MEASUREMENT_UPLOADS, type RemoteDataSource } from './remote_data_source';
 
 const RECORD_QUERY = {
   beginDate: '2024-3-1',
@@ -356,16 +356,24 @@ const OPERATIONS: ReadonlyArray<[string, Call, string, string, Record<string, un
     { id: 'f1' },
     {},
   ],
+  [
+    'resendMeasurement',
+    (a) => a.resendMeasurement(MEASUREMENT_UPLOADS.weight, { businessId: 4, beginTime: 1 }),
+    'POST',
+    `${M}saveWeightData`,
+    {},
+    { businessId: 4, beginTime: 1 },
+  ],
 ];
 
 describe('RemoteDataSource', () => {
-  it('has an entry in the table for all 43 operations', () => {
+  it('has an entry in the table for all 43 operations and the resend of a kept measurement', () => {
     const names = new Set(OPERATIONS.map(([name]) => name));
     const declared = Object.getOwnPropertyNames(Object.getPrototypeOf(api)).filter(
       (name) => !['constructor', 'call', 'post', 'byDataType', 'statistics'].includes(name),
     );
-    expect(declared).toHaveLength(43);
-    expect(names.size).toBe(42);
+    expect(declared).toHaveLength(44);
+    expect(names.size).toBe(43);
     expect(declared.filter((name) => !names.has(name))).toEqual(['saveOrUpdateMemberPregnant']);
   });
 
@@ -441,6 +449,15 @@ describe('RemoteDataSource', () => {
     );
     const reply = await failing.getUserIndexToolList({ userId: 'm1' });
     expect(reply.data).toEqual({ code: undefined, msg: undefined, success: undefined, data: undefined });
+  });
+
+  it('sends a kept measurement again quietly: the request says so, and an unreadable reply shows nothing', async () => {
+    Loading.show();
+    replyBody = 'not an envelope';
+    await expect(api.resendMeasurement(MEASUREMENT_UPLOADS.therapy, { businessId: 14 })).rejects.toThrow();
+    expect(sent.at(-1)?.quiet).toBe(true);
+    expect(overlayStore.content).toMatchObject({ kind: 'loading' });
+    expect(overlayStore.blocksTouches).toBe(true);
   });
 
   it('dismisses a blocking overlay and shows a network failure when a reply does not fit its reader', async () => {

@@ -35,6 +35,23 @@ import { UserInfos } from '../model/user_infos';
 export type QueryMap = Readonly<Record<string, QueryValue>>;
 export type BodyMap = Readonly<Record<string, unknown>>;
 
+const MONITOR = '/abroad/v1/monitor';
+
+/** Where the finished measurements of each device kind are uploaded. */
+export const MEASUREMENT_UPLOADS = {
+  oximeter: `${MONITOR}/saveBooldOxygen`,
+  bloodPressure: `${MONITOR}/saveBloodPressureMonitorDate`,
+  thermometer: `${MONITOR}/saveThermometerMonitorDate`,
+  weight: `${MONITOR}/saveWeightData`,
+  therapy: `${MONITOR}/savePhysiotherapy`,
+} as const;
+
+export type MeasurementUploadPath = (typeof MEASUREMENT_UPLOADS)[keyof typeof MEASUREMENT_UPLOADS];
+
+export function isMeasurementUploadPath(path: string): path is MeasurementUploadPath {
+  return (Object.values(MEASUREMENT_UPLOADS) as string[]).includes(path);
+}
+
 /** The REST client of the Korvel cloud service: one operation per endpoint. */
 export abstract class RemoteDataSource {
   // Account, members, tools and configuration.
@@ -120,6 +137,8 @@ export abstract class RemoteDataSource {
   abstract getPhysiotherapyDetails(monitorId?: string): Promise<HttpResponse<PhysioTherapyDetailsEntity>>;
   abstract saveEarlyFetalData(body: BodyMap): Promise<HttpResponse<unknown>>;
   abstract getUserEarlyFetalDetail(id?: string): Promise<HttpResponse<unknown>>;
+  /** A measurement's upload kept on the phone, sent again as it was, quietly. */
+  abstract resendMeasurement(path: MeasurementUploadPath, body: BodyMap): Promise<HttpResponse<unknown>>;
 }
 
 interface Operation<T> {
@@ -132,6 +151,7 @@ interface Operation<T> {
   readonly body?: unknown;
   readonly reader: (data: unknown) => T;
   readonly acceptsEmptyBody?: boolean;
+  readonly quiet?: boolean;
 }
 
 function namedQuery(named: ReadonlyArray<readonly [string, QueryValue]>): Record<string, QueryValue> {
@@ -139,8 +159,6 @@ function namedQuery(named: ReadonlyArray<readonly [string, QueryValue]>): Record
   for (const [key, value] of named) if (value !== null && value !== undefined) query[key] = value;
   return query;
 }
-
-const MONITOR = '/abroad/v1/monitor';
 
 /** The REST client over the one HTTP client. */
 class _RemoteDataSource extends RemoteDataSource {
@@ -158,6 +176,7 @@ class _RemoteDataSource extends RemoteDataSource {
       path: operation.path,
       query: operation.named ? namedQuery(operation.named) : { ...operation.query },
       body: operation.body ?? {},
+      ...(operation.quiet ? { quiet: true } : {}),
     });
     try {
       if (response.body === undefined) {
@@ -166,8 +185,10 @@ class _RemoteDataSource extends RemoteDataSource {
       }
       return { data: ResultResponse.fromJson(response.body, operation.reader), response };
     } catch (error) {
-      Loading.dismiss();
-      StringEx.showToast('网络异常');
+      if (!operation.quiet) {
+        Loading.dismiss();
+        StringEx.showToast('网络异常');
+      }
       throw error;
     }
   }
@@ -396,7 +417,7 @@ class _RemoteDataSource extends RemoteDataSource {
     });
   }
   saveBooldOxygen(body: BodyMap) {
-    return this.post(`${MONITOR}/saveBooldOxygen`, body);
+    return this.post(MEASUREMENT_UPLOADS.oximeter, body);
   }
   deleteBooldOxygen(id?: string) {
     return this.call({
@@ -434,7 +455,7 @@ class _RemoteDataSource extends RemoteDataSource {
     );
   }
   saveBloodPressureMonitorDate(body: BodyMap) {
-    return this.post(`${MONITOR}/saveBloodPressureMonitorDate`, body);
+    return this.post(MEASUREMENT_UPLOADS.bloodPressure, body);
   }
   getBloodMonitorDataStatisticsList(dataType?: number, tempDate?: string, type?: number, userId?: string) {
     return this.statistics(
@@ -455,7 +476,7 @@ class _RemoteDataSource extends RemoteDataSource {
     );
   }
   saveThermometerMonitorDate(body: BodyMap) {
-    return this.post(`${MONITOR}/saveThermometerMonitorDate`, body);
+    return this.post(MEASUREMENT_UPLOADS.thermometer, body);
   }
   getMonitorDataStatisticsList(dataType?: number, tempDate?: string, type?: number, userId?: string) {
     return this.statistics(
@@ -476,7 +497,7 @@ class _RemoteDataSource extends RemoteDataSource {
     );
   }
   saveWeightData(body: BodyMap) {
-    return this.post(`${MONITOR}/saveWeightData`, body);
+    return this.post(MEASUREMENT_UPLOADS.weight, body);
   }
   getUserWeightDetailForApp(id?: string) {
     return this.call({
@@ -497,7 +518,7 @@ class _RemoteDataSource extends RemoteDataSource {
     );
   }
   savePhysiotherapy(body: BodyMap) {
-    return this.post(`${MONITOR}/savePhysiotherapy`, body);
+    return this.post(MEASUREMENT_UPLOADS.therapy, body);
   }
   getPhysiotherapyDetails(monitorId?: string) {
     return this.call({
@@ -517,6 +538,9 @@ class _RemoteDataSource extends RemoteDataSource {
       named: [['id', id]],
       reader: untypedReader,
     });
+  }
+  resendMeasurement(path: MeasurementUploadPath, body: BodyMap) {
+    return this.call({ method: 'POST', path, body, reader: untypedReader, quiet: true });
   }
 }
 

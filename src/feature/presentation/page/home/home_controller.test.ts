@@ -215,6 +215,34 @@ describe('the device pages’ refresh', () => {
   });
 });
 
+describe('measurements kept on the phone', () => {
+  it('go out when the page loads and when it is refreshed, without the overlay', async () => {
+    prepare([member('first', { abroadCheckedFlag: true })]);
+    const { unsent } = world.services;
+    unsent.start();
+    const keep = (beginTime: number) =>
+      unsent.upload(
+        { path: '/abroad/v1/monitor/saveThermometerMonitorDate', body: { beginTime } },
+        async () => undefined,
+      );
+    let loadingShown = false;
+    world.remote.on('resendMeasurement', () => {
+      loadingShown ||= overlayStore.content?.kind === 'loading';
+      return ok();
+    });
+    const resent = () => world.remote.argsOf('resendMeasurement').map(([, body]) => body);
+    await keep(1);
+    const home = await openHome();
+    expect(resent()).toEqual([{ beginTime: 1 }]);
+    await keep(2);
+    await home.refreshController.callRefresh();
+    await settle();
+    expect(resent()).toEqual([{ beginTime: 1 }, { beginTime: 2 }]);
+    expect(unsent.kept).toEqual([]);
+    expect(loadingShown).toBe(false);
+  });
+});
+
 describe('what the tiles, the footer and the menu open', () => {
   const tile = (type: DeviceType | undefined) => ({ type });
 

@@ -18,6 +18,7 @@ import { Config } from '../../common/dictionary_config/config';
 import { Routes } from '../../common/routes/routes';
 import { AuthService } from '../../common/services/auth_service';
 import { UnitService } from '../../common/services/unit_service';
+import { UnsentMeasurements } from '../../common/services/unsent_measurements';
 import { easeOut, ScrollController } from '../../widgets/chart/scroll_controller';
 import { RefreshController } from '../../widgets/refresh_controller';
 import { DRAWER_ROUTES, DrawerIndex } from './drawer_index';
@@ -111,6 +112,7 @@ export class HomeController extends Controller {
   }
 
   private async start(): Promise<void> {
+    this.resendKept();
     await this.listUserMemberPregnant();
     if (this.isClosed) return;
     this.refreshTiles();
@@ -206,6 +208,7 @@ export class HomeController extends Controller {
   }
 
   async onRefresh(): Promise<void> {
+    this.resendKept();
     await this.listUserMemberPregnant();
     await this.handleData();
   }
@@ -311,6 +314,11 @@ export class HomeController extends Controller {
       return;
     }
     NavKey.getContext().toNamed(route).catch(logFailure('opening the menu page'));
+  }
+
+  /** Measurements kept on the phone go out in the background; the tiles follow when one arrives. */
+  private resendKept(): void {
+    UnsentMeasurements.to.resend().catch(logFailure('sending the kept measurements'));
   }
 
   /** Not awaited by its callers; a failure is logged. */

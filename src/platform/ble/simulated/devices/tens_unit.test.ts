@@ -206,6 +206,23 @@ describe('SimulatedTensUnit', () => {
     expect(last()?.state).toBe('r');
   });
 
+  it('answers a stop a moment later, like any command, and nothing at all once it stops answering', async () => {
+    const { unit, link, send, last } = await linkedUnit({ answerDelayMs: 40 });
+    await send('esr6015001');
+    await link.write(UART_RX, latin1Bytes('esp00'), false);
+    await vi.advanceTimersByTimeAsync(39);
+    expect(last()?.state).toBe('r');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(last()?.state).toBe('s');
+    await send('esr6015001');
+    unit.stopAnswering();
+    const before = link.frames.length;
+    await send('esp00');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(link.frames).toHaveLength(before);
+    expect(unit.status.state).toBe('s');
+  });
+
   it('records every command it heard, and answers none it does not know', async () => {
     const { unit, link, send } = await linkedUnit();
     await send('hello');

@@ -16,7 +16,7 @@ import { Timers } from './timers';
 
 export interface TensUnitOptions extends DeviceOptions {
   readonly battery?: number;
-  /** How long the unit takes to answer a command with a status frame. */
+  /** How long the unit takes to answer a command with a status frame, the stop included. */
   readonly answerDelayMs?: number;
 }
 
@@ -40,6 +40,8 @@ export class SimulatedTensUnit {
   private remainingSeconds = 15 * 60;
   private state: TensState = 's';
   private padsAreOff = false;
+  /** Hears and obeys, but sends nothing: a unit whose answers no longer reach the phone. */
+  private mute = false;
   private readonly heard: TensCommand[] = [];
 
   constructor(world: SimulatedWorld, options: TensUnitOptions = {}) {
@@ -109,9 +111,14 @@ export class SimulatedTensUnit {
     this.battery = clamp(Math.round(percent), 0, 99);
   }
 
+  /** From now on the unit answers nothing, though it still does what it is told. */
+  stopAnswering(): void {
+    this.mute = true;
+  }
+
   /** Sends the current status now. */
   sendStatus(): void {
-    this.pushFrame(encodeTensStatus(this.status));
+    if (!this.mute) this.pushFrame(encodeTensStatus(this.status));
   }
 
   pushFrame(bytes: readonly number[]): void {
@@ -139,7 +146,8 @@ export class SimulatedTensUnit {
         this.currentMa = Math.max(MIN_CURRENT, this.currentMa - 1);
         break;
       case 'stop':
-        if (this.state === 'r') this.halt('s');
+        // Answered over the air like any other command, a moment later.
+        if (this.state === 'r') this.halt('s', { tell: false });
         break;
       case 'unknown':
         return;
@@ -167,11 +175,11 @@ export class SimulatedTensUnit {
     });
   }
 
-  /** Ends any run in the given state and says so at once. */
-  private halt(state: Exclude<TensState, 'r'>): void {
+  /** Ends any run in the given state and, unless a command's answer will, says so at once. */
+  private halt(state: Exclude<TensState, 'r'>, { tell = true } = {}): void {
     this.countdown.clear();
     this.state = state;
     this.remainingSeconds = this.setMinutes * 60;
-    this.sendStatus();
+    if (tell) this.sendStatus();
   }
 }

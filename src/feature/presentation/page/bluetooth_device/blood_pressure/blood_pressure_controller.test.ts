@@ -220,10 +220,10 @@ describe('a measurement by the cuff', () => {
   const MEASURED = { sysValue: '120', diaValue: '80', pulValue: '72', retest: true };
 
   it('keeps the result when the upload fails, says so, and sends the same result again on "Save"', async () => {
-    const { controller, push, remote, toasts, ui, home } = await openPage();
+    const { controller, push, remote, toasts, ui, home, services } = await openPage();
     remote.fail('saveBloodPressureMonitorDate', new Error('refused'));
     await push([0xfd, 0xfd, 0xfc, 0x78, 0x50, 0x48]);
-    expect(toasts()).not.toContain('Save success');
+    expect(toasts()).toEqual(['The measurement is kept on this phone and will be sent automatically']);
     expect(overlayStore.content?.kind).not.toBe('loading');
     expect(remote.argsOf('getRecentgetBloodpressDataList')).toHaveLength(1);
     expect(tiles(controller)).toMatchObject(MEASURED);
@@ -241,18 +241,23 @@ describe('a measurement by the cuff', () => {
     const [first, again] = remote.argsOf('saveBloodPressureMonitorDate').map(([body]) => body);
     expect(again).toEqual(first);
     expect(toasts()).toContain('Save success');
+    expect(services.unsent.kept).toEqual([]);
     expect(home.handleData).toHaveBeenCalledOnce();
     expect(remote.argsOf('getRecentgetBloodpressDataList')).toHaveLength(2);
   });
 
-  it('keeps the shown result and sends nothing when the user declines to save again', async () => {
-    const { controller, push, remote, ui } = await openPage();
+  it('keeps the shown result, and on the phone, sending nothing now when the user declines to save again', async () => {
+    const { controller, push, remote, ui, services } = await openPage();
     remote.fail('saveBloodPressureMonitorDate', new Error('offline'));
     await push([0xfd, 0xfd, 0xfc, 0x78, 0x50, 0x48]);
     await ui.only.answer('cancel');
     expect(remote.argsOf('saveBloodPressureMonitorDate')).toHaveLength(1);
     expect(tiles(controller)).toMatchObject(MEASURED);
     expect(ui.open).toHaveLength(0);
+    const [failed] = remote.onlyArgs('saveBloodPressureMonitorDate');
+    expect(services.unsent.kept.map((kept) => [kept.path, kept.body])).toEqual([
+      ['/abroad/v1/monitor/saveBloodPressureMonitorDate', failed],
+    ]);
   });
 });
 

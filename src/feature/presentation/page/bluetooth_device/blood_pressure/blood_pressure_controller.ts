@@ -4,12 +4,13 @@ import { Loading } from '../../../../../core/loading/loading';
 import { realText } from '../../../../../core/utils/number_text';
 import { TimeUtil } from '../../../../../core/utils/time_util';
 import { tr } from '../../../../../platform/i18n';
-import type { BodyMap } from '../../../../data/data_source/remote_data_source';
+import { type BodyMap, MEASUREMENT_UPLOADS } from '../../../../data/data_source/remote_data_source';
 import type { BloodPressDataModel } from '../../../../domain/entities/blood_press_data_model';
 import type { BloodPressureUsecases } from '../../../../domain/usecase/blood_pressure_usecases';
 import { refreshHomeTiles } from '../../../common/home_tiles';
 import { Routes } from '../../../common/routes/routes';
 import { AuthService } from '../../../common/services/auth_service';
+import { UnsentMeasurements, type UploadOutcome } from '../../../common/services/unsent_measurements';
 import type { BloodPressureMark, BloodPressureRow } from '../../../widgets/chart/blood_pressure_chart_view';
 import { logFailure } from '../device_page/ble_adapter_flow';
 import { DevicePageController } from '../device_page/device_page_controller';
@@ -165,21 +166,23 @@ export class BloodPressureController extends DevicePageController {
   }
 
   async upLoadData(systolic: number, diastolic: number, pulse: number): Promise<void> {
-    await this.save(this.uploadBody(systolic, diastolic, pulse));
+    const body = this.uploadBody(systolic, diastolic, pulse);
+    Loading.show();
+    const outcome = await UnsentMeasurements.to.upload(
+      { path: MEASUREMENT_UPLOADS.bloodPressure, body },
+      this.sender(body),
+    );
+    this.afterUpload(outcome, body);
   }
 
   /**
-   * The network layer shows a refusal or a transport failure; the result then stays with "Retest" and the
-   * user is offered to send the same result again, with the times it was measured at.
+   * The network layer shows a refusal or a transport failure; the result then stays with "Retest", kept on
+   * the phone, and the user is offered to send it again now, with the times it was measured at.
    */
-  private async save(body: BodyMap): Promise<void> {
-    Loading.show();
-    try {
-      await this.usecases.saveBloodPressureMonitorDate(body);
-    } catch (error) {
+  private afterUpload(outcome: UploadOutcome, body: BodyMap): void {
+    if (!outcome.sent) {
       Loading.dismiss();
-      console.warn('blood pressure upload failed', error);
-      if (!this.isClosed) this.offerRetry(body);
+      if (!this.isClosed) this.offerRetry(outcome.id, body);
       return;
     }
     StringEx.showToast(tr('Save success'));
@@ -187,7 +190,11 @@ export class BloodPressureController extends DevicePageController {
     if (!this.isClosed) this.getRecentgetThermometerDataList().catch(logFailure('recent results'));
   }
 
-  private offerRetry(body: BodyMap): void {
+  private sender(body: BodyMap) {
+    return () => this.usecases.saveBloodPressureMonitorDate(body);
+  }
+
+  private offerRetry(id: string, body: BodyMap): void {
     this.ui
       .alert({
         title: tr('Tip'),
@@ -195,8 +202,10 @@ export class BloodPressureController extends DevicePageController {
         okLabel: tr('Save'),
         cancelLabel: tr('Cancel'),
       })
-      .then((answer) => {
-        if (answer === 'ok' && !this.isClosed) this.save(body).catch(logFailure('blood pressure upload'));
+      .then(async (answer) => {
+        if (answer !== 'ok' || this.isClosed) return;
+        Loading.show();
+        this.afterUpload(await UnsentMeasurements.to.retry(id, this.sender(body)), body);
       })
       .catch(logFailure('upload failure dialog'));
   }

@@ -17,6 +17,7 @@ const ID = 'D0:4B:7A:00:10:01';
 const T0 = new Date(2024, 4, 1, 8, 0, 0).getTime();
 const READING: OximeterReading = { pulseRate: 72, spo2: 97, perfusionIndex: 3.5 };
 const REFUSAL: ResultResponse<unknown> = { code: '00007', msg: 'refused', success: false };
+const KEPT = 'The measurement is kept on this phone and will be sent automatically';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -34,6 +35,7 @@ async function openPage({ withDevice = true } = {}) {
   const env = await setUpLivePage((ui) => ({ '/oximeter': new OximeterBinding(ui) }), {
     world,
     stored: { Oximeter_MAC_ADDRESS_LIST: JSON.stringify([ID]) },
+    plainRoutes: ['/login'],
   });
   const home = { handleData: vi.fn(async () => {}) };
   registry.put(HOME_CONTROLLER, home);
@@ -230,7 +232,9 @@ describe('a failed upload', () => {
     oximeter.pushReading(READING);
     await elapse(0);
     await measure(page, 10);
-    expect(toasts().filter((text) => text !== 'Save success')).toEqual(shown);
+    // The note that the session stays on the phone follows the refusal's toast.
+    await elapse(2000);
+    expect(toasts().filter((text) => text !== 'Save success')).toEqual([...shown, KEPT]);
     expect(overlayStore.content?.kind).not.toBe('loading');
     expect(ui.only.options).toEqual({
       title: 'Tip',
@@ -241,13 +245,33 @@ describe('a failed upload', () => {
     expect(controller.prList).toEqual([72, 72]);
     const [sent] = remote.onlyArgs('saveBooldOxygen');
 
+    expect(page.services.unsent.kept.map((kept) => [kept.path, kept.body])).toEqual([
+      ['/abroad/v1/monitor/saveBooldOxygen', sent],
+    ]);
+
     remote.reply('saveBooldOxygen', ok('42'));
     await ui.only.answer('ok');
     expect(remote.argsOf('saveBooldOxygen').map(([body]) => body)).toEqual([sent, sent]);
     expect(navigator.current).toBe('/oximeter_details?id=42');
+    expect(page.services.unsent.kept).toEqual([]);
   });
 
-  it('drops the session only when the user discards it', async () => {
+  it('opens the login page when the session has expired, asks nothing, and keeps the session for later', async () => {
+    const page = await openPage();
+    const { oximeter, ui, remote, toasts, navigator, services } = page;
+    remote.reply('saveBooldOxygen', { code: 'A0230', msg: 'expired', success: false });
+    oximeter.pushReading(READING);
+    await elapse(0);
+    await measure(page, 10);
+    await elapse(2000);
+    expect(toasts()).toEqual(['Login is invalid!', KEPT]);
+    expect(navigator.current).toBe('/login');
+    expect(ui.open).toEqual([]);
+    expect(remote.argsOf('saveBooldOxygen')).toHaveLength(1);
+    expect(services.unsent.kept.map((kept) => kept.path)).toEqual(['/abroad/v1/monitor/saveBooldOxygen']);
+  });
+
+  it('clears the page when the user declines to send again, the session staying on the phone', async () => {
     const page = await openPage();
     const { controller, oximeter, ui, remote } = page;
     remote.reply('saveBooldOxygen', REFUSAL);
@@ -261,6 +285,9 @@ describe('a failed upload', () => {
     expect([state.rateList, state.oximeterList, state.loopNum, state.reloadTap]).toEqual([[], [], 0, 0]);
     expect(state.connectionState).toBe('connected');
     expect(remote.argsOf('saveBooldOxygen')).toHaveLength(1);
+    expect(page.services.unsent.kept.map((kept) => kept.body)).toEqual([
+      remote.onlyArgs('saveBooldOxygen')[0],
+    ]);
   });
 });
 

@@ -2,17 +2,18 @@ import { action, makeObservable } from 'mobx';
 import { NavKey } from '../../../../../core/extensions/nav_key';
 import { StringEx } from '../../../../../core/extensions/string_ex';
 import { Loading } from '../../../../../core/loading/loading';
-import { refusalText } from '../../../../../core/network/interceptor/response_interceptors';
+import { SESSION_EXPIRED, showRefusal } from '../../../../../core/network/interceptor/response_interceptors';
 import type { Subscription } from '../../../../../platform/ble/stream';
 import { tr } from '../../../../../platform/i18n';
 import { platform } from '../../../../../platform/platform';
 import type { Ticker } from '../../../../../platform/worker/ticker';
-import type { BodyMap } from '../../../../data/data_source/remote_data_source';
+import { type BodyMap, MEASUREMENT_UPLOADS } from '../../../../data/data_source/remote_data_source';
 import type { ResultResponse } from '../../../../data/model/result_response_model';
 import type { OximeterRecordUsecases } from '../../../../domain/usecase/oximeter_record_usecases';
 import { refreshHomeTiles } from '../../../common/home_tiles';
 import { Routes } from '../../../common/routes/routes';
 import { AuthService } from '../../../common/services/auth_service';
+import { UnsentMeasurements, type UploadOutcome } from '../../../common/services/unsent_measurements';
 import { logFailure } from '../device_page/ble_adapter_flow';
 import { DevicePageController } from '../device_page/device_page_controller';
 import { DevicePageFlow, type DevicePageProfile } from '../device_page/device_page_flow';
@@ -184,26 +185,44 @@ export class OximeterController extends DevicePageController {
   async upLoadData(): Promise<void> {
     const body = this.uploadBody();
     Loading.show();
-    let envelope: ResultResponse<unknown> | null = null;
-    try {
-      envelope = await this.usecases.saveBooldOxygen(body);
-    } catch (error) {
-      console.warn('oximeter upload failed', error);
-    }
+    const outcome = await UnsentMeasurements.to.upload(
+      { path: MEASUREMENT_UPLOADS.oximeter, body },
+      this.sender(body),
+    );
+    this.afterUpload(outcome, body);
+  }
+
+  /** A session kept on the phone may already have gone with the kept ones: then there is no id to open. */
+  private afterUpload(outcome: UploadOutcome, body: BodyMap): void {
     Loading.dismiss();
-    if (envelope?.success === true) {
+    if (outcome.sent) {
       StringEx.showToast(tr('Save success'));
       refreshHomeTiles();
-      if (!this.isClosed) {
-        NavKey.getContext()
-          .offNamed(Routes.OXIMETERDETAIL(envelope.data))
-          .catch(logFailure('opening the details'));
+      if (this.isClosed) return;
+      if (outcome.envelope?.data === undefined) {
+        this.dataClear();
+        return;
       }
+      NavKey.getContext()
+        .offNamed(Routes.OXIMETERDETAIL(outcome.envelope.data))
+        .catch(logFailure('opening the details'));
       return;
     }
-    if (this.isClosed) return;
-    if (envelope && isRefusal(envelope)) StringEx.showToast(refusalText(envelope.code ?? ''));
-    this.offerRetry();
+    // An expired session has opened the login page: the session goes after the login.
+    if (this.isClosed || outcome.refusedWith === SESSION_EXPIRED) return;
+    this.offerRetry(outcome.id, body);
+  }
+
+  /**
+   * The upload's path is silent: a refusal comes back as an envelope, shown here as the network layer shows
+   * the others' (an expired session opens the login page).
+   */
+  private sender(body: BodyMap) {
+    return async () => {
+      const envelope = await this.usecases.saveBooldOxygen(body);
+      if (isRefusal(envelope) && envelope.success !== true) showRefusal(envelope.code ?? '');
+      return envelope;
+    };
   }
 
   dataClear(): void {
@@ -291,8 +310,8 @@ export class OximeterController extends DevicePageController {
       .catch(logFailure('link lost dialog'));
   }
 
-  /** The session stays until it is sent, discarded or the page is left. */
-  private offerRetry(): void {
+  /** The session stays on the phone whatever the answer; "Save" sends it now, "Cancel" clears the page. */
+  private offerRetry(id: string, body: BodyMap): void {
     if (this.endedByLinkLoss) {
       this.endedByLinkLoss = false;
       this.isConnected = false;
@@ -305,10 +324,14 @@ export class OximeterController extends DevicePageController {
         okLabel: tr('Save'),
         cancelLabel: tr('Cancel'),
       })
-      .then((answer) => {
+      .then(async (answer) => {
         if (this.isClosed) return;
-        if (answer === 'ok') this.upLoadData().catch(logFailure('oximeter upload'));
-        else this.dataClear();
+        if (answer !== 'ok') {
+          this.dataClear();
+          return;
+        }
+        Loading.show();
+        this.afterUpload(await UnsentMeasurements.to.retry(id, this.sender(body)), body);
       })
       .catch(logFailure('upload failure dialog'));
   }

@@ -36,17 +36,6 @@ export class TreatmentBookkeeping {
     this.durations[index] = (this.durations[index] ?? 0) + Math.max(0, milliseconds);
   }
 
-  /** Takes in what an earlier treatment could not upload. */
-  absorb(earlier: TreatmentBookkeeping): void {
-    for (const [index, ms] of earlier.durations.entries()) if (ms !== null) this.addSegment(index, ms);
-    for (const [index, milliamperes] of earlier.currents.entries()) this.raiseCurrent(index, milliamperes);
-  }
-
-  reset(): void {
-    this.durations.fill(null);
-    this.currents.fill(0);
-  }
-
   uploadItems(): TherapyItemUpload[] {
     const durations = this.durationList;
     return THERAPY_ITEMS.map((item, index) => ({
@@ -54,41 +43,5 @@ export class TreatmentBookkeeping {
       electricCurrent: this.currents[index] ?? 0,
       duration: durations[index] ?? NOT_RUN,
     }));
-  }
-}
-
-/**
- * The bookkeeping of one unit across its uploads. An upload owns the bookkeeping it was built from: a
- * treatment that starts while it is under way gets fresh bookkeeping, a success clears only the uploaded
- * one, and a failure carries its values into the next treatment.
- */
-export class TreatmentBooks {
-  private currentBooks = new TreatmentBookkeeping();
-  private readonly uploading = new Set<TreatmentBookkeeping>();
-
-  get current(): TreatmentBookkeeping {
-    return this.currentBooks;
-  }
-
-  treatmentStarted(): void {
-    if (this.uploading.has(this.currentBooks)) this.currentBooks = new TreatmentBookkeeping();
-  }
-
-  uploadStarted(): TreatmentBookkeeping {
-    this.uploading.add(this.currentBooks);
-    return this.currentBooks;
-  }
-
-  uploadSucceeded(uploaded: TreatmentBookkeeping): void {
-    this.uploading.delete(uploaded);
-    uploaded.reset();
-  }
-
-  uploadFailed(uploaded: TreatmentBookkeeping): void {
-    this.uploading.delete(uploaded);
-    if (uploaded === this.currentBooks) return;
-    // Bookkeeping another upload owns cannot take it in any more.
-    if (this.uploading.has(this.currentBooks)) this.currentBooks = new TreatmentBookkeeping();
-    this.currentBooks.absorb(uploaded);
   }
 }

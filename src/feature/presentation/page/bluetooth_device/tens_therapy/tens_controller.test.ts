@@ -5,10 +5,10 @@ import type { FakeNative } from '../../../../../platform/native/fake_native';
 import { platform } from '../../../../../platform/platform';
 import { registry } from '../../../../../platform/registry';
 import { ok } from '../../../../../test/fake_remote_data_source';
-import { elapse, setUpLivePage } from '../../../../../test/live_page_test_kit';
+import { elapse, overlayText, setUpLivePage } from '../../../../../test/live_page_test_kit';
 import { AuthService } from '../../../common/services/auth_service';
 import { TENSBinding } from './tens_binding';
-import { TENS_BIND_ROUTE, TENS_LIVE_ROUTE, TENSController } from './tens_controller';
+import { STOP_ANSWER_WAIT_MS, TENS_BIND_ROUTE, TENS_LIVE_ROUTE, TENSController } from './tens_controller';
 
 const A = 'D0:4B:7A:00:50:0A';
 const B = 'D0:4B:7A:00:50:0B';
@@ -46,11 +46,14 @@ async function open({
   units = [A, B, C, D],
   world = new SimulatedWorld({ status: 'ready' }),
   silent = [],
+  answerDelayMs,
 }: {
   remembered?: readonly string[];
   units?: readonly string[];
   world?: SimulatedWorld;
   silent?: readonly string[];
+  /** How long the units take to answer a command. */
+  answerDelayMs?: number;
 } = {}) {
   const simulated = Object.fromEntries(
     units.map((id) => [
@@ -60,6 +63,7 @@ async function open({
         name: NAMES[id] ?? `KVR Therapy ${id}`,
         advertiseEveryMs: null,
         connection: silent.includes(id) ? { answer: 'silent' } : {},
+        ...(answerDelayMs === undefined ? {} : { answerDelayMs }),
       }),
     ]),
   );
@@ -290,7 +294,7 @@ describe('leaving', () => {
     expect(routes()).toEqual(['/application', '/TENS_Therapy_list']);
     controller.handleBackAction(1);
     await ui.only.answer('ok');
-    await elapse(0);
+    await elapse(100);
     for (const id of [A, B]) expect(sent(id).slice(-2)).toEqual(['esp00', 'esf00']);
     expect(routes()).toEqual(['/application']);
     expect(world.links).toEqual([]);
@@ -301,6 +305,93 @@ describe('leaving', () => {
     expect(world.writes).toHaveLength(written);
     expect(world.scanStarts).toBe(1);
     expect((platform().channels as FakeNative).callsOf('stopService')).toHaveLength(1);
+  });
+
+  const STOPPED_LATE_MS = 400;
+
+  /** Unit A linked and asked to start a treatment. */
+  async function starting(options: { answerDelayMs?: number } = {}) {
+    const env = await open({ remembered: [A], ...options });
+    await env.sighting(A);
+    await env.sighting(A);
+    env.controller.state.TENSList[0]!.handleStart();
+    return env;
+  }
+  const uploads = (remote: Awaited<ReturnType<typeof open>>['remote']) =>
+    remote.argsOf('savePhysiotherapy').map(([body]) => body);
+
+  it.each<[string, (env: Awaited<ReturnType<typeof open>>) => Promise<void>]>([
+    [
+      'the back arrow and Confirm',
+      async ({ controller, ui }) => {
+        controller.handleBackAction(1);
+        await ui.only.answer('ok');
+      },
+    ],
+    ['the system back', ({ navigator }) => navigator.handleSystemBack()],
+  ])(
+    'by %s, stops a running treatment and records it once the unit answers late, before the links drop',
+    async (_road, leave) => {
+      const env = await starting({ answerDelayMs: STOPPED_LATE_MS });
+      const linksAtUpload: number[] = [];
+      env.remote.on('savePhysiotherapy', () => {
+        linksAtUpload.push(env.world.links.length);
+        return ok();
+      });
+      await elapse(STOPPED_LATE_MS);
+      const begun = env.controller.state.TENSList[0]!.beginTime;
+      await elapse(30_000);
+      await leave(env);
+      const stopped = Date.now();
+      expect(env.routes()).toEqual(['/application']);
+      expect(uploads(env.remote)).toEqual([]);
+      await elapse(STOPPED_LATE_MS + 100);
+      const [body] = uploads(env.remote) as { beginTime: number; endTime: number }[];
+      expect(body?.beginTime).toBe(begun);
+      expect(body?.endTime).toBeGreaterThan(stopped);
+      expect(body?.endTime).toBeLessThanOrEqual(stopped + STOPPED_LATE_MS);
+      expect(linksAtUpload).toEqual([1]);
+      expect(env.sent(A).filter((text) => text === 'esp00' || text === 'esf00')).toEqual(['esp00', 'esf00']);
+      expect(env.world.links).toEqual([]);
+      expect(overlayText()).not.toMatch(/^loading/);
+    },
+  );
+
+  it('records a treatment from its own bookkeeping, ended at the stop, when the unit never answers within 2 s', async () => {
+    const env = await starting();
+    await elapse(100);
+    const begun = env.controller.state.TENSList[0]!.beginTime;
+    await elapse(begun + 45_000 - Date.now());
+    env.simulated[A]!.stopAnswering();
+    await env.navigator.handleSystemBack();
+    await elapse(STOP_ANSWER_WAIT_MS - 1);
+    expect(uploads(env.remote)).toEqual([]);
+    expect(env.world.links).toHaveLength(1);
+    await elapse(1);
+    const [body] = uploads(env.remote) as {
+      beginTime: number;
+      endTime: number;
+      monitorData: { data: { list: unknown[] } };
+    }[];
+    expect(body).toMatchObject({ beginTime: begun, endTime: begun + 45_000 });
+    expect(body?.monitorData.data.list[0]).toEqual({
+      itemName: '综合',
+      electricCurrent: 1,
+      duration: '00:45.0',
+    });
+    await elapse(100);
+    expect(env.sent(A).at(-1)).toBe('esf00');
+    expect(env.world.links).toEqual([]);
+  });
+
+  it('records a running treatment whose unit has lost its link at once, without waiting', async () => {
+    const env = await starting();
+    await elapse(10_000);
+    env.world.dropLink(A);
+    await elapse(0);
+    await env.navigator.handleSystemBack();
+    await elapse(0);
+    expect(uploads(env.remote)).toMatchObject([{ endTime: Date.now() }]);
   });
 
   it.each([

@@ -19,6 +19,8 @@ import { TENSState } from './tens_state';
 export const TENS_NAME_PATTERNS = ['KVR Therapy', 'KVR-TN582'] as const;
 export const MAX_UNITS = 5;
 export const HEARTBEAT_PERIOD_MS = 300;
+/** How long a unit stopped as the pages go has to answer before its treatment is recorded without it. */
+export const STOP_ANSWER_WAIT_MS = 2000;
 /** The help catalogue's category of TENS units. */
 const HELP_TYPE = 10;
 export const TENS_LIST_ROUTE = Routes.TENS_THERAPY_LIST;
@@ -43,6 +45,8 @@ export class TENSController extends Controller {
   selectedEntity: TENSEntity | null = null;
   heartbeatTimer: ReturnType<typeof setInterval> | null = null;
   private closeSheet: (() => void) | null = null;
+  /** The list page's back arrow has written the stop command to every unit. */
+  private stopsWritten = false;
 
   constructor(
     private readonly therapyUsecases: TherapyUsecases,
@@ -90,21 +94,29 @@ export class TENSController extends Controller {
     this.adapter.listenToAdapter();
   }
 
-  /** The close command reaches every linked unit before the links are dropped. */
+  /**
+   * However the pages are left, a running treatment is stopped and recorded first; the close command then
+   * reaches every linked unit before the links are dropped.
+   */
   override onClose(): void {
-    const closing = this.state.TENSList.filter((unit) => unit.isConnected).map((unit) => unit.sendClose());
+    const units = [...this.state.TENSList];
     Loading.dismiss();
     this.stopService();
-    const unlink = () => this.bleService.disconnect();
-    if (closing.length === 0) unlink();
-    else void Promise.allSettled(closing).then(unlink);
     this.bleService.cancelScan().catch(logFailure('scan cancel'));
     if (this.heartbeatTimer !== null) clearInterval(this.heartbeatTimer);
     this.heartbeatTimer = null;
     this.bleService.cancelStatsStream();
     this.hideSheet();
-    for (const unit of this.state.TENSList) unit.onChange = null;
+    for (const unit of units) unit.onChange = null;
+    this.unlink(units).catch(logFailure('leaving the TENS units'));
     super.onClose();
+  }
+
+  private async unlink(units: readonly TENSEntity[]): Promise<void> {
+    const stopWritten = this.stopsWritten;
+    await Promise.allSettled(units.map((unit) => unit.finishOnLeave(STOP_ANSWER_WAIT_MS, { stopWritten })));
+    await Promise.allSettled(units.filter((unit) => unit.isConnected).map((unit) => unit.sendClose()));
+    this.bleService.disconnect();
   }
 
   bleOnData(status: AdapterStatus): void {
@@ -241,6 +253,7 @@ export class TENSController extends Controller {
         .then((answer) => {
           if (answer !== 'ok' || this.isClosed) return;
           for (const unit of this.state.TENSList) unit.stopDeviceList();
+          this.stopsWritten = true;
           this.leaveList();
         })
         .catch(logFailure('leave dialog'));

@@ -14,6 +14,7 @@ import { TherapyUsecases } from '../../../../domain/usecase/therapy_usecases';
 import { HOME_CONTROLLER } from '../../../common/home_tiles';
 import { BleService } from '../../../common/korvel_bluetooth/ble_service';
 import { AuthService } from '../../../common/services/auth_service';
+import { UnsentMeasurements } from '../../../common/services/unsent_measurements';
 import { TENSEntity } from './tens_entity';
 
 const ID = 'D0:4B:7A:00:50:01';
@@ -159,6 +160,7 @@ describe('a status frame', () => {
     play(entity, frame('r', { item: '7', current: '09', remaining: '14:59' }));
     now += 60_000;
     play(entity, frame('s', { item: '7', current: '09' }));
+    await elapse(0);
     expect(entity).toMatchObject({ projectItem: '8', current: '09', runDuration: '15:00' });
     expect(entity.maxCurrentList).toEqual([0, 0, 0, 0, 0]);
     expect(itemsOf(uploads()[0]!).map((item) => item.duration)).toEqual(Array(5).fill('00:00'));
@@ -251,6 +253,7 @@ describe('the run state', () => {
     expect(entity.beginTime).toBe(START + 40_000);
     now += 20_000;
     play(entity, frame('s', { item: '1', current: '04' }));
+    await elapse(0);
     const [body] = uploads();
     expect(itemsOf(body!)[1]).toEqual({ itemName: '针灸', electricCurrent: 9, duration: '00:20.0' });
   });
@@ -310,6 +313,7 @@ describe('the treatment upload', () => {
     play(entity, frame('r'));
     now += 3_600_400;
     play(entity, frame('s'));
+    await elapse(0);
     expect(itemsOf(uploads()[0]!)[0]!.duration).toBe('60:00.400');
   });
 
@@ -325,6 +329,7 @@ describe('the treatment upload', () => {
     play(entity, frame('r', { item: '0' }));
     now += 7_000;
     play(entity, frame('s', { item: '0' }));
+    await elapse(0);
     expect(itemsOf(uploads()[0]!).map((item) => item.duration)).toEqual([
       '00:17.0',
       '00:05.0',
@@ -364,30 +369,42 @@ describe('the treatment upload', () => {
   it.each([
     ['before the next treatment starts', false],
     ['while the next treatment runs', true],
-  ])('carries a failed upload into the next treatment, failing %s', async (_case, overlapping) => {
-    const entity = await linkedEntity();
-    let fail: (error: Error) => void = () => {};
-    remote.on('savePhysiotherapy', () => new Promise((_resolve, reject) => (fail = reject)));
-    play(entity, frame('r', { item: '0', current: '09' }));
-    now += 60_000;
-    play(entity, frame('s', { item: '0', current: '09' }));
-    if (!overlapping) {
-      fail(new Error('offline'));
+  ])(
+    'keeps a treatment whose upload fails %s as its own record; the next starts afresh',
+    async (_case, overlapping) => {
+      const entity = await linkedEntity();
+      let fail: (error: Error) => void = () => {};
+      remote.on('savePhysiotherapy', () => new Promise((_resolve, reject) => (fail = reject)));
+      play(entity, frame('r', { item: '0', current: '09' }));
+      now += 60_000;
+      play(entity, frame('s', { item: '0', current: '09' }));
       await elapse(0);
-    }
-    play(entity, frame('r', { item: '0', current: '03' }));
-    if (overlapping) {
-      fail(new Error('offline'));
+      if (!overlapping) {
+        fail(new Error('offline'));
+        await elapse(0);
+      }
+      now += 1_000;
+      play(entity, frame('r', { item: '0', current: '03' }));
+      if (overlapping) {
+        fail(new Error('offline'));
+        await elapse(0);
+      }
+      expect(toasts).toEqual(['The measurement is kept on this phone and will be sent automatically']);
+      now += 20_000;
+      remote.reply('savePhysiotherapy', ok());
+      play(entity, frame('s', { item: '0', current: '03' }));
       await elapse(0);
-    }
-    expect(toasts).toEqual([]);
-    now += 20_000;
-    remote.reply('savePhysiotherapy', ok());
-    play(entity, frame('s', { item: '0', current: '03' }));
-    await elapse(0);
-    expect(itemsOf(uploads()[1]!)[0]).toEqual({ itemName: '综合', electricCurrent: 9, duration: '01:20.0' });
-    expect(entity.maxCurrentList).toEqual([0, 0, 0, 0, 0]);
-  });
+      const [failed, next] = uploads();
+      expect(next).toMatchObject({ beginTime: START + 61_000, endTime: START + 81_000 });
+      expect(itemsOf(next!)[0]).toEqual({ itemName: '综合', electricCurrent: 3, duration: '00:20.0' });
+      const kept = registry.find(UnsentMeasurements).kept;
+      expect(kept.map((entry) => [entry.path, entry.body])).toEqual([
+        ['/abroad/v1/monitor/savePhysiotherapy', failed],
+      ]);
+      expect(failed).toMatchObject({ beginTime: START, endTime: START + 60_000, version: START + 60_000 });
+      expect(itemsOf(failed!)[0]).toEqual({ itemName: '综合', electricCurrent: 9, duration: '01:00.0' });
+    },
+  );
 });
 
 describe('the commands', () => {

@@ -1,16 +1,17 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { StringEx } from '../../../../../core/extensions/string_ex';
 import { Loading } from '../../../../../core/loading/loading';
 import type { ConnectionState, QualifiedCharacteristic } from '../../../../../platform/ble/ble_central';
 import { tr } from '../../../../../platform/i18n';
-import type { BodyMap } from '../../../../data/data_source/remote_data_source';
+import { type BodyMap, MEASUREMENT_UPLOADS } from '../../../../data/data_source/remote_data_source';
 import type { TherapyUsecases } from '../../../../domain/usecase/therapy_usecases';
 import { refreshHomeTiles } from '../../../common/home_tiles';
 import type { BleService } from '../../../common/korvel_bluetooth/ble_service';
 import { AuthService } from '../../../common/services/auth_service';
+import { UnsentMeasurements } from '../../../common/services/unsent_measurements';
 import { logFailure } from '../device_page/ble_adapter_flow';
 import type { DevicePageUi } from '../device_page/device_page_ui';
-import { type TreatmentBookkeeping, TreatmentBooks } from './tens_bookkeeping';
+import { TreatmentBookkeeping } from './tens_bookkeeping';
 import {
   CLOSE_COMMAND,
   CURRENT_DOWN_COMMAND,
@@ -70,7 +71,12 @@ export class TENSEntity {
   padOff = false;
   writeCharacteristic: QualifiedCharacteristic | null = null;
   onChange: (() => void) | null = null;
-  private readonly books = new TreatmentBooks();
+  /** The running treatment's; each finished treatment takes its own with it and the next starts afresh. */
+  private books = new TreatmentBookkeeping();
+  /** The pages are gone: what is left to record is recorded without an overlay. */
+  private leaving = false;
+  /** Told when a frame ends the run. */
+  private runEnded: (() => void) | null = null;
   private readonly now: () => number;
 
   constructor(
@@ -102,12 +108,12 @@ export class TENSEntity {
 
   /** Per item number − 1: how long it ran in this treatment, "mm:ss.S", "00:00" when it did not. */
   get durationList(): string[] {
-    return this.books.current.durationList;
+    return this.books.durationList;
   }
 
   /** Per item number − 1: the highest current in mA seen in this treatment. */
   get maxCurrentList(): readonly number[] {
-    return this.books.current.maxCurrentList;
+    return this.books.maxCurrentList;
   }
 
   get isConnected(): boolean {
@@ -138,12 +144,11 @@ export class TENSEntity {
       return;
     }
     const starts = frame.state === 'r' && this.state !== 'r';
-    if (starts) this.books.treatmentStarted();
     const digit = /^\d$/.test(frame.itemDigit) ? Number(frame.itemDigit) : 0;
     this.dianliang = `${frame.battery}%`;
     this.projectItem = String(digit + 1);
     this.current = frame.current;
-    this.books.current.raiseCurrent(digit, digitsValue(frame.current));
+    this.books.raiseCurrent(digit, digitsValue(frame.current));
     this.runDuration = frame.remaining;
     switch (frame.state) {
       case 'r':
@@ -154,13 +159,7 @@ export class TENSEntity {
         this.startState = true;
         break;
       case 's':
-        if (this.state === 'r') {
-          this.closeSegment();
-          this.endTime = this.now();
-          this.segmentStart = this.endTime;
-          this.upLoadData().catch(logFailure('TENS upload'));
-          this.setDuration = DEFAULT_MINUTES;
-        }
+        if (this.state === 'r') this.endTreatment(this.now());
         this.startState = false;
         break;
       case 'l':
@@ -177,8 +176,31 @@ export class TENSEntity {
       default:
         break;
     }
+    const ended = this.state === 'r' && frame.state !== 'r';
     this.state = frame.state;
+    if (ended) this.runEnded?.();
     this.onChange?.();
+  }
+
+  /**
+   * The pages are going. A running treatment is stopped (unless `stopWritten`) and recorded as "End" records
+   * it, once the unit answers; a unit that has not answered within `waitMs`, or cannot be reached, has it
+   * recorded from the app's own bookkeeping, ended at the stop. Resolves once nothing is left to wait for.
+   */
+  async finishOnLeave(waitMs: number, { stopWritten = false } = {}): Promise<void> {
+    this.leaving = true;
+    if (this.state !== 'r') return;
+    const stoppedAt = this.now();
+    if (this.isConnected) {
+      if (!stopWritten) this.handleStop();
+      if (await this.answersWithin(waitMs)) return;
+    }
+    if (this.state !== 'r') return;
+    runInAction(() => {
+      this.endTreatment(stoppedAt);
+      this.startState = false;
+      this.state = 's';
+    });
   }
 
   /** The live page's Start/End button. */
@@ -282,26 +304,27 @@ export class TENSEntity {
     this.write(SET_CURRENT_COMMAND);
   }
 
-  /** Uploads the finished treatment; nobody waits for it. */
-  async upLoadData(): Promise<void> {
-    const books = this.books.uploadStarted();
+  /**
+   * Uploads a finished treatment with its own bookkeeping; nobody waits for it. One the service does not take
+   * stays on the phone as it is, and the network layer has shown why.
+   */
+  async upLoadData(books: TreatmentBookkeeping = this.books): Promise<void> {
     const body = this.uploadBody(books);
-    Loading.show();
-    try {
-      await this.deps.therapyUsecases.savePhysiotherapy(body);
-    } catch (error) {
-      // The network layer has shown why; the treatment's values go into the next one.
-      Loading.dismiss();
-      this.books.uploadFailed(books);
-      throw error;
+    const shown = !this.leaving;
+    if (shown) Loading.show();
+    const outcome = await UnsentMeasurements.to.upload({ path: MEASUREMENT_UPLOADS.therapy, body }, () =>
+      this.deps.therapyUsecases.savePhysiotherapy(body),
+    );
+    if (!outcome.sent) {
+      if (shown) Loading.dismiss();
+      return;
     }
-    if (this.padOff) Loading.dismiss();
-    else StringEx.showToast(tr('Save success'));
+    if (!this.padOff) StringEx.showToast(tr('Save success'));
+    else if (shown) Loading.dismiss();
     refreshHomeTiles();
-    this.books.uploadSucceeded(books);
   }
 
-  uploadBody(books: TreatmentBookkeeping = this.books.current): BodyMap {
+  uploadBody(books: TreatmentBookkeeping = this.books): BodyMap {
     return {
       beginTime: this.beginTime,
       endTime: this.endTime,
@@ -315,10 +338,36 @@ export class TENSEntity {
     };
   }
 
+  /** The run ended at `at`: its last segment is closed and it goes with its own bookkeeping. */
+  private endTreatment(at: number): void {
+    this.closeSegment(at);
+    this.endTime = at;
+    this.segmentStart = at;
+    const finished = this.books;
+    this.books = new TreatmentBookkeeping();
+    this.upLoadData(finished).catch(logFailure('TENS upload'));
+    this.setDuration = DEFAULT_MINUTES;
+  }
+
+  /** True when a frame ends the run within `ms`. */
+  private answersWithin(ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.runEnded = null;
+        resolve(false);
+      }, ms);
+      this.runEnded = () => {
+        clearTimeout(timer);
+        this.runEnded = null;
+        resolve(true);
+      };
+    });
+  }
+
   /** The running segment goes to the item the unit is on. */
-  private closeSegment(): void {
+  private closeSegment(at = this.now()): void {
     const digit = itemDigitOf(this.projectItem);
-    if (digit !== null) this.books.current.addSegment(digit, this.now() - this.segmentStart);
+    if (digit !== null) this.books.addSegment(digit, at - this.segmentStart);
   }
 
   private rememberItem(itemNumber: number): void {

@@ -151,15 +151,28 @@ describe('a measurement', () => {
     expect(page.uploads()[0]).toMatchObject({ monitorData: { data: { temperature: '36.5' } } });
   });
 
-  it('keeps the value shown and refreshes nothing after a failed upload', async () => {
+  it('keeps a reading whose upload fails on the phone, shown, and sends it as it was once the service is back', async () => {
     const page = await openPage();
+    await page.services.auth.login({ token: 'tok', userInfo: { id: 'account-1' } });
+    page.services.unsent.start();
     await page.connect();
     page.remote.fail('saveThermometerMonitorDate', new Error('offline'));
     await page.measure([0xaa, 0x22, 0x0e, 0xd8, 0]);
     expect(page.controller.state.showValue).toBe('38.0');
-    expect(page.toasts()).not.toContain('Save success');
+    expect(page.toasts()).toEqual(['The measurement is kept on this phone and will be sent automatically']);
     expect(page.home.handleData).not.toHaveBeenCalled();
-    expect(overlayText()).toBeNull();
+    expect(overlayText()).not.toMatch(/^loading/);
+    const [failed] = page.uploads();
+    expect(page.services.unsent.kept.map((kept) => [kept.path, kept.body])).toEqual([
+      ['/abroad/v1/monitor/saveThermometerMonitorDate', failed],
+    ]);
+
+    page.remote.reply('resendMeasurement', ok());
+    await page.services.unsent.resend();
+    expect(page.remote.argsOf('resendMeasurement')).toEqual([
+      ['/abroad/v1/monitor/saveThermometerMonitorDate', failed],
+    ]);
+    expect(page.services.unsent.kept).toEqual([]);
   });
 });
 

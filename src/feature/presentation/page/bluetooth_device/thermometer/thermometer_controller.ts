@@ -5,7 +5,7 @@ import { Loading } from '../../../../../core/loading/loading';
 import { oneDecimalText } from '../../../../../core/utils/number_text';
 import { tr } from '../../../../../platform/i18n';
 import { routeWithQuery } from '../../../../../platform/navigation';
-import type { BodyMap } from '../../../../data/data_source/remote_data_source';
+import { type BodyMap, MEASUREMENT_UPLOADS } from '../../../../data/data_source/remote_data_source';
 import type { EarEntity } from '../../../../domain/entities/ear_entity';
 import type { ThermometerStatisticsEntity } from '../../../../domain/entities/thermometer_statistics_entity';
 import type { ThermometerUsecases } from '../../../../domain/usecase/thermometer_usecases';
@@ -13,6 +13,7 @@ import { refreshHomeTiles } from '../../../common/home_tiles';
 import { Routes } from '../../../common/routes/routes';
 import { AuthService } from '../../../common/services/auth_service';
 import { UnitService } from '../../../common/services/unit_service';
+import { UnsentMeasurements } from '../../../common/services/unsent_measurements';
 import { FOREHEAD_LINE_COLOR } from '../../../widgets/chart/thermometer_chart_view';
 import { logFailure } from '../device_page/ble_adapter_flow';
 import { DevicePageController } from '../device_page/device_page_controller';
@@ -115,15 +116,19 @@ export class ThermometerController extends DevicePageController {
     this.state.showValue = UnitService.to.thermometerExchange(text) ?? NO_VALUE;
   }
 
-  /** The network layer shows a refusal or a transport failure; the value then stays shown. */
+  /**
+   * The network layer shows a refusal or a transport failure; the value then stays shown, and the reading
+   * stays on the phone until the service has it.
+   */
   async upLoadData(site: SiteCode, temperature: string): Promise<void> {
     const body = this.uploadBody(site, temperature);
     Loading.show();
-    try {
-      await this.usecases.saveThermometerMonitorDate(body);
-    } catch (error) {
+    const outcome = await UnsentMeasurements.to.upload({ path: MEASUREMENT_UPLOADS.thermometer, body }, () =>
+      this.usecases.saveThermometerMonitorDate(body),
+    );
+    if (!outcome.sent) {
       Loading.dismiss();
-      throw error;
+      return;
     }
     StringEx.showToast(tr('Save success'));
     refreshHomeTiles();

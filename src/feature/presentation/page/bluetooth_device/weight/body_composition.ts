@@ -46,11 +46,14 @@ function entryText(value: unknown): string {
 
 /**
  * Copies the algorithm's reply into the state. Each entry stands on its own: a missing or unreadable one
- * leaves its indicator without a value, so that the weighing is still uploaded. A reply that is not a map
- * sets nothing.
+ * leaves its indicator without a value, so that the weighing is still uploaded. Without a map (none came,
+ * or something else did) the weighing keeps its BMI alone, from the weight and the member's height.
  */
-export function applyComposition(state: WeightState, reply: unknown): void {
-  if (!isMap(reply)) return;
+export function applyComposition(state: WeightState, reply: unknown, height: string): void {
+  if (!isMap(reply)) {
+    state.bmi = bmiText(state.weight, height);
+    return;
+  }
   for (const [key, field] of Object.entries(COMPOSITION_KEYS)) state[field] = entryText(reply[key]);
 }
 

@@ -182,9 +182,9 @@ describe('a weighing', () => {
       { bone: '', bodyScoer: '', visceralFatIndex: '9', bmi: '', bodyFat: '20.3' },
     ],
     [
-      'a reply that is not a map as "" everywhere',
+      'a reply that is not a map with its BMI alone, from the weight and the height',
       'done',
-      { bone: '', bodyFat: '', bmi: '', leanBodyMass: '72.5' },
+      { bone: '', bodyFat: '', bmi: '25.1', leanBodyMass: '72.5' },
     ],
   ])('still uploads a weighing with %s', async (_, reply, expected) => {
     const page = await openPage();
@@ -194,7 +194,7 @@ describe('a weighing', () => {
     expect(body?.monitorData.data).toMatchObject(expected);
   });
 
-  it('uploads without body composition when the native side has not answered within 5 s, and drops its late answer', async () => {
+  it('uploads with the BMI alone when the native side has not answered within 5 s, and drops its late answer', async () => {
     const page = await openPage();
     let answer: ((reply: unknown) => void) | undefined;
     page.native.answerWith(
@@ -209,7 +209,7 @@ describe('a weighing', () => {
     expect(page.uploads()).toEqual([]);
     await elapse(1);
     const [body] = page.uploads() as { monitorData: { data: Record<string, string> } }[];
-    expect(body?.monitorData.data).toMatchObject({ bodyFat: '', bone: '', weight: '72.5' });
+    expect(body?.monitorData.data).toMatchObject({ bodyFat: '', bone: '', bmi: '25.1', weight: '72.5' });
     answer?.(REPLY);
     await elapse(0);
     expect(page.controller.state.bfp).toBe('--');
@@ -252,24 +252,43 @@ describe('a weighing', () => {
     });
   });
 
-  it('ends at a failed upload: no toast, no reload, no home refresh', async () => {
+  it('keeps a weighing whose upload fails on the phone: no "Save success", no reload, no home refresh', async () => {
     const page = await openPage();
     page.remote.fail('saveWeightData', new Error('offline'));
     await page.show(725, 500, true);
-    expect(page.toasts()).not.toContain('Save success');
+    expect(page.toasts()).toEqual(['The measurement is kept on this phone and will be sent automatically']);
     expect(page.remote.argsOf('getUserLastMonitorInfo')).toHaveLength(1);
     expect(page.home.handleData).not.toHaveBeenCalled();
-    expect(overlayText()).toBeNull();
+    expect(overlayText()).not.toMatch(/^loading/);
+    expect(page.services.unsent.kept.map((kept) => [kept.path, kept.body])).toEqual([
+      ['/abroad/v1/monitor/saveWeightData', page.uploads()[0]],
+    ]);
   });
 
-  it('uploads nothing once the page is closed, even for a weighing already asked about', async () => {
-    const page = await openPage();
-    page.native.answerWith('send', () => new Promise((resolve) => setTimeout(() => resolve(REPLY), 100)));
-    await page.show(725, 500, true);
-    page.navigator.back();
-    await elapse(200);
-    expect(page.uploads()).toEqual([]);
-  });
+  it.each([
+    ['uploaded at once', () => ok('w1'), []],
+    [
+      'kept on the phone when that upload fails',
+      () => Promise.reject(new Error('offline')),
+      ['saveWeightData'],
+    ],
+  ])(
+    'of a page closed while the algorithm is asked is %s, with its BMI alone and no overlay',
+    async (_case, answer, kept) => {
+      const page = await openPage();
+      page.remote.on('saveWeightData', answer);
+      page.native.answerWith('send', () => new Promise(() => {}));
+      await page.show(725, 500, true);
+      page.navigator.back();
+      await elapse(0);
+      const [body] = page.uploads() as { monitorData: { data: Record<string, string> } }[];
+      expect(body?.monitorData.data).toMatchObject({ weight: '72.5', bmi: '25.1', bodyFat: '', bone: '' });
+      expect(overlayText()).not.toMatch(/^loading/);
+      expect(page.services.unsent.kept.map((entry) => entry.path.split('/').at(-1))).toEqual(kept);
+      await elapse(COMPOSITION_TIMEOUT_MS);
+      expect(page.uploads()).toHaveLength(1);
+    },
+  );
 });
 
 describe('following the scale', () => {

@@ -6,6 +6,7 @@ import { parseLocalDate } from '../../../../../core/utils/time_util';
 import { tr } from '../../../../../platform/i18n';
 import { routeWithQuery } from '../../../../../platform/navigation';
 import { platform } from '../../../../../platform/platform';
+import { MEASUREMENT_UPLOADS } from '../../../../data/data_source/remote_data_source';
 import type { UserMemberEntity } from '../../../../domain/entities/user_member_entity';
 import type { UserMemberUsecases } from '../../../../domain/usecase/user_member_usecases';
 import type { WeightUsecases } from '../../../../domain/usecase/weight_usecases';
@@ -14,6 +15,7 @@ import type { BleScanResult } from '../../../common/korvel_bluetooth/ble_scan_re
 import { Routes } from '../../../common/routes/routes';
 import { AuthService } from '../../../common/services/auth_service';
 import { UnitService } from '../../../common/services/unit_service';
+import { UnsentMeasurements } from '../../../common/services/unsent_measurements';
 import { logFailure } from '../device_page/ble_adapter_flow';
 import { DevicePageController } from '../device_page/device_page_controller';
 import { DevicePageFlow, type DevicePageProfile } from '../device_page/device_page_flow';
@@ -98,6 +100,11 @@ export class WeightController extends DevicePageController {
   /** Whole centimetres. */
   height = DEFAULT_HEIGHT;
   private readonly lastResults = new RequestSequence();
+  private signalClosed: () => void = () => {};
+  /** Resolves with null when the page closes: a weighing waiting for the algorithm then waits no more. */
+  private readonly pageClosed = new Promise<null>((resolve) => {
+    this.signalClosed = () => resolve(null);
+  });
 
   constructor(
     private readonly weightUsecases: WeightUsecases,
@@ -152,6 +159,11 @@ export class WeightController extends DevicePageController {
     );
   }
 
+  override onClose(): void {
+    this.signalClosed();
+    super.onClose();
+  }
+
   /** One advertisement of a remembered scale: while one is followed, the others are not. */
   async connectBroadcast(result: BleScanResult): Promise<void> {
     if (this.isClosed) return;
@@ -189,7 +201,10 @@ export class WeightController extends DevicePageController {
     for (const field of Object.values(COMPOSITION_KEYS)) this.state[field] = NO_VALUE;
   }
 
-  /** The body composition of a stable reading, then its upload; whatever the algorithm answers, it is uploaded. */
+  /**
+   * The body composition of a stable reading, then its upload; whatever the algorithm answers, it is
+   * uploaded. A page that closes while the algorithm is asked uploads the weighing at once with its BMI alone.
+   */
   async handleHelp(impedance: string): Promise<void> {
     const request = compositionRequest(
       { sex: this.userMember.sex, age: this.age, height: this.height },
@@ -198,14 +213,12 @@ export class WeightController extends DevicePageController {
     );
     if (Number.parseInt(impedance, 10) !== 0) {
       const channel = platform().channels.bodyComposition;
-      const reply = await askWithin(() => channel.send(request), COMPOSITION_TIMEOUT_MS).catch(
-        (error: unknown) => {
-          console.warn('body composition failed', error);
-          return null;
-        },
-      );
-      if (this.isClosed) return;
-      runInAction(() => applyComposition(this.state, reply));
+      const asked = askWithin(() => channel.send(request), COMPOSITION_TIMEOUT_MS).catch((error: unknown) => {
+        console.warn('body composition failed', error);
+        return null;
+      });
+      const reply = await Promise.race([asked, this.pageClosed]);
+      runInAction(() => applyComposition(this.state, reply, this.height));
     } else {
       runInAction(() => {
         this.state.bmi = bmiText(this.state.weight, this.height);
@@ -214,21 +227,24 @@ export class WeightController extends DevicePageController {
     await this.upLoadData();
   }
 
-  /** The network layer shows a refusal or a transport failure; the upload then ends there. */
+  /**
+   * The network layer shows a refusal or a transport failure; the weighing then stays on the phone until the
+   * service has it. A page already closed shows no overlay over the page now on top.
+   */
   async upLoadData(): Promise<void> {
-    if (this.isClosed) return;
     const body = weighingUpload(
       this.state,
       this.height,
       this.flow.currentDevice,
       AuthService.to.currentUserId,
     );
-    Loading.show();
-    try {
-      await this.weightUsecases.saveWeight(body);
-    } catch (error) {
-      Loading.dismiss();
-      console.warn('weighing upload failed', error);
+    const shown = !this.isClosed;
+    if (shown) Loading.show();
+    const outcome = await UnsentMeasurements.to.upload({ path: MEASUREMENT_UPLOADS.weight, body }, () =>
+      this.weightUsecases.saveWeight(body),
+    );
+    if (!outcome.sent) {
+      if (shown) Loading.dismiss();
       return;
     }
     StringEx.showToast(tr('Save success'));
