@@ -554,10 +554,10 @@ const lookup = (table: Readonly<Record<string, string>>, key: string): string | 
   Object.hasOwn(table, key) ? (table[key] ?? null) : null;
 
 describe('table keys', () => {
-  it('holds 309 English and 306 Chinese keys, 310 distinct together', () => {
-    expect(Object.keys(enUS)).toHaveLength(309);
-    expect(Object.keys(zhCN)).toHaveLength(306);
-    expect(new Set([...Object.keys(enUS), ...Object.keys(zhCN)]).size).toBe(310);
+  it('holds 310 English and 307 Chinese keys, 311 distinct together', () => {
+    expect(Object.keys(enUS)).toHaveLength(310);
+    expect(Object.keys(zhCN)).toHaveLength(307);
+    expect(new Set([...Object.keys(enUS), ...Object.keys(zhCN)]).size).toBe(311);
   });
 
   it('keeps every key byte for byte and in table order', () => {

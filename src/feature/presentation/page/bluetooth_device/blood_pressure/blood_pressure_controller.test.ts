@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlayStore } from '../../../../../core/loading/overlay_store';
+import { RefusalFailure } from '../../../../../core/network/http_types';
 import { SimulatedBloodPressureCuff } from '../../../../../platform/ble/simulated/devices/blood_pressure_cuff';
 import { SimulatedWorld } from '../../../../../platform/ble/simulated/simulated_world';
 import { parseUuid } from '../../../../../platform/ble/uuid';
@@ -257,6 +258,20 @@ describe('a measurement by the cuff', () => {
     const [failed] = remote.onlyArgs('saveBloodPressureMonitorDate');
     expect(services.unsent.kept.map((kept) => [kept.path, kept.body])).toEqual([
       ['/abroad/v1/monitor/saveBloodPressureMonitorDate', failed],
+    ]);
+  });
+
+  it('asks nothing when the session has expired: the network layer opens the login page, the result stays kept', async () => {
+    const { push, remote, ui, services } = await openPage();
+    const request = { method: 'POST', baseUrl: 'http://svc', path: 'save', query: {}, headers: {} } as const;
+    remote.fail(
+      'saveBloodPressureMonitorDate',
+      new RefusalFailure({ request, status: 200, headers: {}, body: { success: false, code: 'A0230' } }),
+    );
+    await push([0xfd, 0xfd, 0xfc, 0x78, 0x50, 0x48]);
+    expect(ui.open).toEqual([]);
+    expect(services.unsent.kept.map((kept) => kept.body)).toEqual([
+      remote.onlyArgs('saveBloodPressureMonitorDate')[0],
     ]);
   });
 });

@@ -1,6 +1,7 @@
 import { action, makeObservable, runInAction } from 'mobx';
 import { StringEx } from '../../../../../core/extensions/string_ex';
 import { Loading } from '../../../../../core/loading/loading';
+import { SESSION_EXPIRED } from '../../../../../core/network/interceptor/response_interceptors';
 import { realText } from '../../../../../core/utils/number_text';
 import { TimeUtil } from '../../../../../core/utils/time_util';
 import { tr } from '../../../../../platform/i18n';
@@ -182,7 +183,8 @@ export class BloodPressureController extends DevicePageController {
   private afterUpload(outcome: UploadOutcome, body: BodyMap): void {
     if (!outcome.sent) {
       Loading.dismiss();
-      if (!this.isClosed) this.offerRetry(outcome.id, body);
+      // An expired session has opened the login page: the result goes after the login.
+      if (!this.isClosed && outcome.refusedWith !== SESSION_EXPIRED) this.offerRetry(outcome.id, body);
       return;
     }
     StringEx.showToast(tr('Save success'));
