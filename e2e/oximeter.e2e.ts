@@ -6,6 +6,7 @@ import {
   keepScreenshot,
   openAs,
   pixelsOfColor,
+  recordToasts,
   serveStandIn,
   signIn,
   test,
@@ -115,4 +116,25 @@ test('the page draws the curves itself when their workers cannot load', async ({
   for (const chart of await measureUntilCharted(page, accountId, testInfo)) {
     expect(await handedToWorker(chart)).toBe(false);
   }
+});
+
+test('a permission refused for good shows why, opens the app’s settings and leaves the page', async ({
+  page,
+}) => {
+  const toasts = await recordToasts(page);
+  const { accountId } = await signIn(page, standIn());
+  await page.goto('/');
+  await expect.poll(() => currentRoute(page)).toBe('/application');
+  await page.evaluate(() => {
+    const world = window.korvelSimulation?.world;
+    if (!world) throw new Error('no simulated world');
+    world.permissions = 'permanentlyDenied';
+  });
+  await openAs(page, '/oximeter', accountId);
+  await expect.poll(toasts).toContain('Please turn on the permission switch.');
+  await expect.poll(() => currentRoute(page)).toBe('/application');
+  expect(await page.evaluate(() => window.korvelSimulation?.world.requests)).toEqual([
+    'permissions',
+    'appSettings',
+  ]);
 });

@@ -6,6 +6,12 @@ export type AdapterStatus =
 
 export type ConnectionState = 'connecting' | 'connected' | 'disconnecting' | 'disconnected';
 
+/**
+ * The answer to a permission request. "permanentlyDenied": the system no longer asks (Android after "don't ask
+ * again", iOS after any refusal); only the app's settings page can change it.
+ */
+export type PermissionAnswer = 'granted' | 'denied' | 'permanentlyDenied';
+
 /** One advertisement as the central received it. */
 export interface DiscoveredDevice {
   /** The MAC address on Android ("AA:BB:CC:DD:EE:FF"), a UUID text on iOS; upper case. */
@@ -67,8 +73,8 @@ export interface BleCentral {
     characteristic: QualifiedCharacteristic,
     value: readonly number[],
   ): Promise<void>;
-  /** Asks for the Bluetooth and location permissions the platform needs; true when granted. */
-  requestPermissions(): Promise<boolean>;
+  /** Asks for the Bluetooth and location permissions the platform needs. */
+  requestPermissions(): Promise<PermissionAnswer>;
   /** Android's system request to switch Bluetooth on. */
   requestEnable(): Promise<void>;
   openAppSettings(): Promise<void>;

@@ -120,7 +120,7 @@ describe('adapter status', () => {
     const granted = central.requestPermissions();
     record(central.statusStream());
     await settle();
-    expect(await granted).toBe(true);
+    expect(await granted).toBe('granted');
     expect(first.events).toEqual(['unknown', 'ready']);
     expect(fake.ble.calls.filter((c) => c.startsWith('initialize'))).toEqual([
       'initialize {"androidNeverForLocation":true}',
@@ -167,13 +167,36 @@ describe('adapter status', () => {
     expect(status.events).toEqual(['unknown', 'ready', 'locationServicesDisabled', 'poweredOff', 'ready']);
   });
 
-  it.each<[string, Error | null, boolean]>([
-    ['granted', null, true],
-    ['refused', new Error('Permission denied.'), false],
-    ['granted on a phone without BLE', new Error('BLE is not supported.'), true],
-  ])('requestPermissions: %s', async (_, refusal, expected) => {
+  it.each<[string, Error | null, 'android' | 'ios', Record<string, string> | Error, string]>([
+    ['granted', null, 'android', {}, 'granted'],
+    ['granted on a phone without BLE', new Error('BLE is not supported.'), 'android', {}, 'granted'],
+    [
+      'refused on Android, the system still asking',
+      new Error('Permission denied.'),
+      'android',
+      { BLUETOOTH_SCAN: 'prompt-with-rationale', BLUETOOTH_CONNECT: 'granted', BLUETOOTH: 'prompt' },
+      'denied',
+    ],
+    [
+      'refused for good on Android',
+      new Error('Permission denied.'),
+      'android',
+      { BLUETOOTH_SCAN: 'denied', BLUETOOTH_CONNECT: 'denied', ACCESS_FINE_LOCATION: 'granted' },
+      'permanentlyDenied',
+    ],
+    [
+      'refused on Android, the states not to be had',
+      new Error('Permission denied.'),
+      'android',
+      new Error('not implemented'),
+      'denied',
+    ],
+    // iOS never asks twice.
+    ['refused on iOS', new Error('BLE permission denied'), 'ios', {}, 'permanentlyDenied'],
+  ])('requestPermissions: %s', async (_, refusal, os, states, expected) => {
     if (refusal) fake.ble.initOutcomes.push(refusal);
-    makeCentral();
+    fake.ble.permissionStates = states;
+    makeCentral(os);
     expect(await central.requestPermissions()).toBe(expected);
   });
 
@@ -188,10 +211,10 @@ describe('adapter status', () => {
     expect(fake.ble.calls.filter((c) => c.startsWith('initialize'))).toHaveLength(1);
     expect(status.events).toEqual(['unknown', 'unauthorized']);
 
-    expect(await central.requestPermissions()).toBe(true);
+    expect(await central.requestPermissions()).toBe('granted');
     await settle();
     expect(status.events).toEqual(['unknown', 'unauthorized', 'ready']);
-    expect(await central.requestPermissions()).toBe(true);
+    expect(await central.requestPermissions()).toBe('granted');
     expect(fake.ble.calls.filter((c) => c.startsWith('initialize'))).toHaveLength(2);
   });
 

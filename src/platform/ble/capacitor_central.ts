@@ -1,12 +1,13 @@
 import { App } from '@capacitor/app';
-import type { PluginListenerHandle } from '@capacitor/core';
-import { BleClient, ScanMode, type ScanResult } from '@capacitor-community/bluetooth-le';
+import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
+import { BleClient, BluetoothLe, ScanMode, type ScanResult } from '@capacitor-community/bluetooth-le';
 import type {
   AdapterStatus,
   BleCentral,
   ConnectionState,
   ConnectOptions,
   DiscoveredDevice,
+  PermissionAnswer,
   QualifiedCharacteristic,
   ScanOptions,
 } from './ble_central';
@@ -65,6 +66,14 @@ function toDataView(value: readonly number[]): DataView {
     if (!Number.isInteger(byte) || byte < 0 || byte > 255) throw new RangeError(`not a byte: ${byte}`);
   }
   return new DataView(Uint8Array.from(value).buffer);
+}
+
+/**
+ * Capacitor's Android bridge gives every plugin `checkPermissions`, which the Bluetooth plugin's typings leave
+ * out: each permission's state as the bridge keeps it, "denied" once the system no longer asks for it.
+ */
+interface PermissionStates {
+  checkPermissions(): Promise<Record<string, PermissionState>>;
 }
 
 /** The plugin splits the company id off as a decimal key; put it back in front, little-endian. */
@@ -304,9 +313,12 @@ export class CapacitorCentral implements BleCentral {
     return this.write(characteristic, value, false);
   }
 
-  async requestPermissions(): Promise<boolean> {
+  async requestPermissions(): Promise<PermissionAnswer> {
     void this.start();
-    return (await this.initialize(true)) !== 'unauthorized';
+    if ((await this.initialize(true)) !== 'unauthorized') return 'granted';
+    // iOS asks once: after a refusal only the app's settings page can give Bluetooth back.
+    if (this.os === 'ios') return 'permanentlyDenied';
+    return (await this.refusedForGood()) ? 'permanentlyDenied' : 'denied';
   }
 
   async requestEnable(): Promise<void> {
@@ -360,6 +372,17 @@ export class CapacitorCentral implements BleCentral {
       if (isActive) void this.refresh();
     }).catch(() => null);
     await this.initialize(false);
+  }
+
+  /** Android: a permission the system will not ask for again ("don't ask again", or refused twice). */
+  private async refusedForGood(): Promise<boolean> {
+    try {
+      const states = await (BluetoothLe as unknown as PermissionStates).checkPermissions();
+      return Object.values(states).includes('denied');
+    } catch {
+      // Without the states the refusal counts as one the system may still ask about.
+      return false;
+    }
   }
 
   /** Initialise once; only an explicit permission request tries again after a refusal. */

@@ -55,6 +55,8 @@ export class FakeBle {
   writeGate: Gate | null = null;
   writeError: Error | null = null;
   appListeners = new Set<(state: { isActive: boolean }) => void>();
+  /** What the Android bridge answers to `checkPermissions`: each alias's state, or a failure. */
+  permissionStates: Record<string, string> | Error = {};
   private scanServices: readonly string[] = [];
   private readonly attempts = new Map<string, () => void>();
   private tail: Promise<unknown> = Promise.resolve();
@@ -106,6 +108,13 @@ export class FakeBle {
   }
   openAppSettings() {
     return this.run('openAppSettings', async () => {});
+  }
+  /** Capacitor's own call on the plugin object, not on `BleClient`; the Android bridge's states. */
+  checkPermissions() {
+    return this.run('checkPermissions', async () => {
+      if (this.permissionStates instanceof Error) throw this.permissionStates;
+      return this.permissionStates;
+    });
   }
   requestLEScan(options: RequestBleDeviceOptions, callback: (result: ScanResult) => void) {
     return this.run('requestLEScan', async () => {
@@ -236,6 +245,7 @@ export function fakeBluetoothLeModule() {
         },
       },
     ),
+    BluetoothLe: { checkPermissions: () => fakePlugin.ble.checkPermissions() },
     ScanMode: { SCAN_MODE_LOW_POWER: 0, SCAN_MODE_BALANCED: 1, SCAN_MODE_LOW_LATENCY: 2 },
   };
 }

@@ -361,13 +361,15 @@ describe('SimulatedCentral', () => {
   });
 
   describe('the platform around the central', () => {
-    it('answers permission requests as told, and records them', async () => {
+    it('answers permission requests as told, each answer a person can give, and records them', async () => {
       const central = world.createCentral();
-      expect(await central.requestPermissions()).toBe(true);
-      world.permissionsGranted = false;
-      expect(await central.requestPermissions()).toBe(false);
+      expect(await central.requestPermissions()).toBe('granted');
+      world.permissions = 'denied';
+      expect(await central.requestPermissions()).toBe('denied');
+      world.permissions = 'permanentlyDenied';
+      expect(await central.requestPermissions()).toBe('permanentlyDenied');
       await central.openAppSettings();
-      expect(world.requests).toEqual(['permissions', 'permissions', 'appSettings']);
+      expect(world.requests).toEqual(['permissions', 'permissions', 'permissions', 'appSettings']);
     });
 
     it.each([

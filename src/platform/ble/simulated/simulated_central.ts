@@ -4,6 +4,7 @@ import type {
   ConnectionState,
   ConnectOptions,
   DiscoveredDevice,
+  PermissionAnswer,
   QualifiedCharacteristic,
   ScanOptions,
 } from '../ble_central';
@@ -298,10 +299,10 @@ export class SimulatedCentral implements BleCentral {
     return this.write(characteristic, value, false);
   }
 
-  async requestPermissions(): Promise<boolean> {
+  async requestPermissions(): Promise<PermissionAnswer> {
     this.world.record('permissions');
     await pause(0);
-    return this.world.permissionsGranted;
+    return this.world.permissions;
   }
 
   requestEnable(): Promise<void> {

@@ -1,4 +1,9 @@
-import type { AdapterStatus, DiscoveredDevice, QualifiedCharacteristic } from '../ble_central';
+import type {
+  AdapterStatus,
+  DiscoveredDevice,
+  PermissionAnswer,
+  QualifiedCharacteristic,
+} from '../ble_central';
 import { parseUuid } from '../uuid';
 import { pause } from './pause';
 import { SimulatedCentral } from './simulated_central';
@@ -28,7 +33,8 @@ export interface SimulatedLinkInfo {
 
 export interface SimulatedWorldOptions {
   readonly status?: AdapterStatus;
-  readonly permissionsGranted?: boolean;
+  /** How the user answers the permission requests. */
+  readonly permissions?: PermissionAnswer;
   /** How long the system's enable request takes before the adapter is on. */
   readonly enableDelayMs?: number;
   readonly enableGranted?: boolean;
@@ -72,14 +78,14 @@ export class SimulatedWorld {
     advertisingChanged: (peripheral) => this.refreshClock(peripheral),
     advertiseNow: (device) => this.broadcast(device),
   };
-  permissionsGranted: boolean;
+  permissions: PermissionAnswer;
   enableGranted: boolean;
   enableDelayMs: number;
   scanStopDelayMs: number;
 
   constructor(options: SimulatedWorldOptions = {}) {
     this.adapterStatus = options.status ?? 'ready';
-    this.permissionsGranted = options.permissionsGranted ?? true;
+    this.permissions = options.permissions ?? 'granted';
     this.enableGranted = options.enableGranted ?? true;
     this.enableDelayMs = options.enableDelayMs ?? 300;
     this.scanStopDelayMs = options.scanStopDelayMs ?? 0;

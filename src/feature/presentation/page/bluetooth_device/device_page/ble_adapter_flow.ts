@@ -1,7 +1,7 @@
 import { action, makeObservable } from 'mobx';
 import { StringEx } from '../../../../../core/extensions/string_ex';
 import { Loading } from '../../../../../core/loading/loading';
-import type { AdapterStatus } from '../../../../../platform/ble/ble_central';
+import type { AdapterStatus, PermissionAnswer } from '../../../../../platform/ble/ble_central';
 import { tr } from '../../../../../platform/i18n';
 import { platform } from '../../../../../platform/platform';
 import type { BleService } from '../../../common/korvel_bluetooth/ble_service';
@@ -50,9 +50,19 @@ export class BleAdapterFlow {
   }
 
   getPermission(): void {
-    this.bleService.bleCentral.requestPermissions().then((granted) => {
-      if (!granted) this.permissionDenied();
-    }, logFailure('permission request'));
+    this.bleService.bleCentral
+      .requestPermissions()
+      .then((answer) => this.onPermissionAnswer(answer), logFailure('permission request'));
+  }
+
+  /**
+   * A refusal leaves the page; one for good on Android opens the app's settings first, where alone it can be
+   * undone. On iOS that refusal leaves the page where it is: the adapter then reports itself unauthorized,
+   * and that dialog offers the settings.
+   */
+  private onPermissionAnswer(answer: PermissionAnswer): void {
+    if (answer === 'denied') this.permissionDenied(false);
+    else if (answer === 'permanentlyDenied' && platform().os !== 'ios') this.permissionDenied(true);
   }
 
   /** The ready hook's part. */
@@ -125,10 +135,11 @@ export class BleAdapterFlow {
     this.callForegroundService('stopService');
   }
 
-  private permissionDenied(): void {
+  private permissionDenied(openSettings: boolean): void {
     if (this.host.isClosed() || this.permissionRefused) return;
     this.permissionRefused = true;
     StringEx.showToast(tr('Please turn on the permission switch.'));
+    if (openSettings) this.openAppSettings();
     this.host.leavePage();
   }
 

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlayStore } from '../../../../../core/loading/overlay_store';
-import type { AdapterStatus, DiscoveredDevice } from '../../../../../platform/ble/ble_central';
+import type {
+  AdapterStatus,
+  DiscoveredDevice,
+  PermissionAnswer,
+} from '../../../../../platform/ble/ble_central';
 import { SimulatedBloodPressureCuff } from '../../../../../platform/ble/simulated/devices/blood_pressure_cuff';
 import { SimulatedOximeter } from '../../../../../platform/ble/simulated/devices/oximeter';
 import type { SimulatedPeripheral } from '../../../../../platform/ble/simulated/simulated_peripheral';
@@ -314,14 +318,23 @@ describe.each(PAGES)('the $name page: the link', (page) => {
     expect(controller.state.connectionState).toBe('connected');
   });
 
-  it('toasts and leaves once when the permissions are refused', async () => {
-    const world = new SimulatedWorld({ status: 'ready' });
-    world.permissionsGranted = false;
-    const { navigator, toasts, controller } = await open(page, { world });
+  it.each<{ answer: PermissionAnswer; os: Platform['os']; leaves: boolean; settings: boolean }>([
+    { answer: 'denied', os: 'android', leaves: true, settings: false },
+    { answer: 'denied', os: 'ios', leaves: true, settings: false },
+    { answer: 'permanentlyDenied', os: 'android', leaves: true, settings: true },
+    // iOS: the adapter reports itself unauthorized, and its dialog offers the settings.
+    { answer: 'permanentlyDenied', os: 'ios', leaves: false, settings: false },
+    { answer: 'granted', os: 'android', leaves: false, settings: false },
+  ])('answered $answer on $os: leaves $leaves, opens the settings $settings', async (row) => {
+    const world = new SimulatedWorld({ status: 'ready', permissions: row.answer });
+    const { navigator, toasts, controller } = await open(page, { world, os: row.os });
     await elapse(0);
-    expect(toasts()).toEqual(['Please turn on the permission switch.']);
-    expect(navigator.stack.map((entry) => entry.path)).toEqual(['/application']);
-    expect(controller.isClosed).toBe(true);
+    expect(toasts()).toEqual(row.leaves ? ['Please turn on the permission switch.'] : []);
+    expect(navigator.stack.map((entry) => entry.path)).toEqual(
+      row.leaves ? ['/application'] : ['/application', page.route],
+    );
+    expect(controller.isClosed).toBe(row.leaves);
+    expect(world.requests.includes('appSettings')).toBe(row.settings);
   });
 
   it('releases the overlay, the foreground service, the scan, the adapter subscription and the link on close', async () => {
