@@ -277,11 +277,25 @@ test.describe('en-GB', () => {
 
     await topPage(page).locator('.korvel-app-bar-back').click();
     await expect.poll(() => currentRoute(page)).toBe('/application');
+    const pounds = (kilograms * 2.20462262185).toFixed(1);
     await expect(weight.locator('.korvel-home-tile-unit')).toHaveText('lb');
-    await expect(weight.locator('.korvel-home-tile-value')).toHaveText(
-      (kilograms * 2.20462262185).toFixed(1),
-    );
+    await expect(weight.locator('.korvel-home-tile-value')).toHaveText(pounds);
     await keepScreenshot(page, testInfo, 'home-pounds-en');
+
+    // A fresh phone: the login brings the account's units, before the unit page is ever opened.
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+    await expect.poll(() => currentRoute(page)).toBe('/login');
+    await logIn(page);
+    await expect.poll(() => currentRoute(page)).toBe('/application');
+    await expect(weight.locator('.korvel-home-tile-unit')).toHaveText('lb');
+    await expect(weight.locator('.korvel-home-tile-value')).toHaveText(pounds);
+
+    // A sign-out leaves the next account on this phone the default units.
+    await openMenuRow(page, 'Other');
+    await topPage(page).getByRole('button', { name: 'Logout' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/login');
+    await expect.poll(() => storedPreference(page, 'unit_weight')).toBeNull();
   });
 
   test('the language switches to Chinese and back, each time from a new start at "/"', async ({

@@ -3,6 +3,7 @@ import { AppRoot } from './app_root';
 import { ConfigStore } from './config/config_store';
 import { StorageService } from './core/utils/storage_service';
 import { RemoteDataSource } from './feature/data/data_source/remote_data_source';
+import { UnitValue } from './feature/domain/entities/unit_entity';
 import { Config } from './feature/presentation/common/dictionary_config/config';
 import { BleService } from './feature/presentation/common/korvel_bluetooth/ble_service';
 import { Routes } from './feature/presentation/common/routes/routes';
@@ -16,6 +17,7 @@ import { registry } from './platform/registry';
 import { createTestPlatform } from './platform/simulated/simulated_platform';
 import { MemoryPreferenceBackend, MemorySecureBackend } from './platform/storage/memory_backends';
 import { FakeRemoteDataSource, ok } from './test/fake_remote_data_source';
+import { UNIT_DICTIONARIES } from './test/home_test_kit';
 
 let root: AppRoot | null = null;
 let remote = new FakeRemoteDataSource();
@@ -25,7 +27,14 @@ async function start(
     prefs = {},
     token,
     phone = null,
-  }: { prefs?: Record<string, string>; token?: string; phone?: string | null } = {},
+    service = () => {},
+  }: {
+    prefs?: Record<string, string>;
+    token?: string;
+    phone?: string | null;
+    /** The test's own answers of the service, beside the empty dictionaries. */
+    service?: (remote: FakeRemoteDataSource) => void;
+  } = {},
   backends = { preferences: new MemoryPreferenceBackend(prefs), secure: new MemorySecureBackend() },
 ) {
   if (token) await backends.secure.write('user_token', token);
@@ -35,7 +44,8 @@ async function start(
     languageTag: phone,
   });
   await Global.init(platform);
-  remote = new FakeRemoteDataSource().reply('getDictionaryByParend', ok([]));
+  remote = new FakeRemoteDataSource().reply('getDictionaryByParend', ok([])).reply('getUserUnitList', ok([]));
+  service(remote);
   root = AppRoot.build({
     phoneLanguageTag: await platform.device.preferredLanguageTag(),
     remote: () => remote,
@@ -163,6 +173,22 @@ describe('start-up', () => {
     AuthService.to.logout();
     void navigator.offAllNamed('/');
     expect(navigator.stack.map((entry) => entry.path)).toEqual(['/login']);
+  });
+
+  it('loads the account’s units again at a start with a session', async () => {
+    await start({
+      token: 'abc',
+      prefs: { user_info: JSON.stringify({ id: 'acct-1' }), unit_weight: 'kg' },
+      service: (fake) =>
+        fake
+          .reply('getDictionaryByParend', ok([...UNIT_DICTIONARIES]))
+          // Chosen on another phone since the last start.
+          .reply('getUserUnitList', ok([{ unitValue: '2', userId: 'acct-1', value: '4' }]))
+          .reply('listUserMemberPregnant', ok([]))
+          .reply('getUserIndexToolList', ok([])),
+    });
+    await vi.waitFor(() => expect(UnitService.to.weightUnit).toBe(UnitValue.weightLB));
+    expect(remote.onlyArgs('getUserUnitList')).toEqual(['acct-1']);
   });
 
   it('follows the system back gesture: pops a page, and leaves the app from the first one', async () => {

@@ -79,7 +79,8 @@ export class AppRoot {
 
   /**
    * Opens the initial route "/" through its guard and follows the system back gesture; the measurements kept
-   * on the phone go out once the first page is painted.
+   * on the phone go out once the first page is painted. With a session, the account's units are loaded again:
+   * they may have been changed on another phone.
    */
   start(): void {
     const chrome = platform().chrome;
@@ -88,6 +89,11 @@ export class AppRoot {
     afterFirstPaint(() => {
       if (!this.disposed) unsent.start();
     });
+    if (AuthService.to.token !== '') {
+      import('./feature/presentation/common/services/account_units')
+        .then(({ followAccountUnits }) => followAccountUnits())
+        .catch((error: unknown) => console.warn('loading the units failed', error));
+    }
     this.releaseBackButton = chrome.onBackButton(() => this.navigator.handleSystemBack());
     this.releasePages = chrome.followPages?.(() => this.navigator.stack.length) ?? null;
   }

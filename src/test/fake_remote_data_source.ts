@@ -22,7 +22,7 @@ export type Args<K extends Operation> = Parameters<RemoteDataSource[K]>;
 export type Payload<K extends Operation> =
   Awaited<ReturnType<RemoteDataSource[K]>> extends HttpResponse<infer T> ? T : never;
 
-type Envelope<K extends Operation> = ResultResponse<Payload<K>> | undefined;
+export type Envelope<K extends Operation> = ResultResponse<Payload<K>> | undefined;
 export type Handler<K extends Operation> = (...args: Args<K>) => Envelope<K> | Promise<Envelope<K>>;
 
 export interface RecordedCall {

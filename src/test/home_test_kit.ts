@@ -6,7 +6,14 @@ import type { DictionaryModel } from '../feature/data/model/result_response_mode
 import { ConfigRepositoryImp } from '../feature/data/repositories/config_repository_imp';
 import type { UserMemberEntity } from '../feature/domain/entities/user_member_entity';
 import { ConfigUsecase } from '../feature/domain/usecase/config_usecase';
-import { Config, DEVICE_DICTIONARY_ID } from '../feature/presentation/common/dictionary_config/config';
+import {
+  Config,
+  DEVICE_DICTIONARY_ID,
+  PRESSURE_DICTIONARY_ID,
+  TEMPERATURE_DICTIONARY_ID,
+  UNIT_DICTIONARY_ID,
+  WEIGHT_DICTIONARY_ID,
+} from '../feature/presentation/common/dictionary_config/config';
 import { UnitService } from '../feature/presentation/common/services/unit_service';
 import type {
   DatePickOptions,
@@ -98,6 +105,27 @@ export const DEVICE_KINDS: ReadonlyArray<readonly [string, string, string]> = [
   ['5', 'Blood Glucose', '血糖仪'],
   ['6', 'Thermometer', '体温计'],
   ['14', 'TENS Therapy', '理疗仪'],
+];
+
+export const unit = (name: string, value: string): DictionaryModel => ({ name, value });
+export const quantity = (value: string, en: string, zh: string): DictionaryModel => ({
+  value,
+  english: JSON.stringify({ en, zh }),
+});
+
+/** The quantities and their units as the service's dictionaries hold them. */
+export const UNIT_DICTIONARIES: readonly DictionaryModel[] = [
+  {
+    id: UNIT_DICTIONARY_ID,
+    children: [
+      quantity('2', 'Blood pressure', '血压'),
+      quantity('4', 'Weight', '体重'),
+      quantity('6', 'Temperature', '体温'),
+    ],
+  },
+  { id: TEMPERATURE_DICTIONARY_ID, children: [unit('\u2103', '1'), unit('\u2109', '2')] },
+  { id: PRESSURE_DICTIONARY_ID, children: [unit('mmhg', '1'), unit('lbf', '2')] },
+  { id: WEIGHT_DICTIONARY_ID, children: [unit('kg', '1'), unit('lb', '2'), unit('st', '3')] },
 ];
 
 export function member(id: string, extra: Partial<UserMemberEntity> = {}): UserMemberEntity {

@@ -53,6 +53,7 @@ export class UnitService extends Service {
       weightUnit: observable,
       pressureUnit: observable,
       changeUnit: action,
+      resetUnits: action,
     });
   }
 
@@ -78,6 +79,14 @@ export class UnitService extends Service {
     if (!entry) return;
     this[entry.field] = entry.unit;
     void this.storage.setString(entry.key, symbol);
+  }
+
+  /** Back to °C, kg and mmHg, none of them stored: the units of no account. */
+  resetUnits(): void {
+    this.temperatureUnit = UnitValue.thermometerC;
+    this.weightUnit = UnitValue.weightKG;
+    this.pressureUnit = UnitValue.pressuremmHg;
+    for (const key of [TEMP_KEY, WEIGHT_KEY, PRESSURE_KEY]) void this.storage.remove(key);
   }
 
   /** A kilogram text for display in the weight unit; none for none or for a text that is not a number. */

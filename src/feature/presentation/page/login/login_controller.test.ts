@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../../../platform/registry';
 import { ok } from '../../../../test/fake_remote_data_source';
-import { type HomeWorld, member, settle, setUpHomeWorld } from '../../../../test/home_test_kit';
+import {
+  type HomeWorld,
+  member,
+  settle,
+  setUpHomeWorld,
+  UNIT_DICTIONARIES,
+} from '../../../../test/home_test_kit';
+import { UnitValue } from '../../../domain/entities/unit_entity';
 import type { UserMemberEntity } from '../../../domain/entities/user_member_entity';
 import { Config } from '../../common/dictionary_config/config';
 import { SessionNotStoredError } from '../../common/services/auth_service';
@@ -10,9 +17,13 @@ import { LoginController } from './login_controller';
 
 let world: HomeWorld;
 
-async function openLogin(language: 'en' | 'zh' = 'en'): Promise<LoginController> {
+async function openLogin(
+  language: 'en' | 'zh' = 'en',
+  { account = null as { id: string } | null, stored = {} as Record<string, string> } = {},
+): Promise<LoginController> {
   world = await setUpHomeWorld({
-    account: null,
+    account,
+    stored,
     language,
     bindings: () => ({ '/login': new LoginBinding() }),
   });
@@ -140,6 +151,30 @@ describe('the login road', () => {
     expect(world.remote.argsOf('getDictionaryByParend')).toHaveLength(2);
     expect(routes()).toEqual(['/application']);
     reply();
+  });
+});
+
+describe('the units after a login', () => {
+  it.each([
+    { phone: 'fresh', last: null, weight: UnitValue.weightKG },
+    { phone: 'last used by the same account', last: 'account-9', weight: UnitValue.weightSt },
+    { phone: 'last used by another account', last: 'account-1', weight: UnitValue.weightKG },
+  ])('are the account’s own on a phone $phone', async ({ last, weight }) => {
+    const login = await openLogin('en', {
+      account: last === null ? null : { id: last },
+      stored: last === null ? {} : { unit_weight: 'st' },
+    });
+    registry.find(Config).handleDictionary(UNIT_DICTIONARIES);
+    world.remote.reply('oauth', session());
+    world.remote.reply('listUserMemberPregnant', ok([member('account-9')]));
+    // The account chose °F and nothing for the weight.
+    world.remote.reply('getUserUnitList', ok([{ unitValue: '2', userId: 'account-9', value: '6' }]));
+    fill(login, 'someone@example.com', 'Korvel2024');
+    await login.handleSignIn();
+    await settle();
+    expect(world.remote.onlyArgs('getUserUnitList')).toEqual(['account-9']);
+    const { units } = world.services;
+    expect([units.temperatureUnit, units.weightUnit]).toEqual([UnitValue.thermometerF, weight]);
   });
 });
 

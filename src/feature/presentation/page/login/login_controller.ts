@@ -9,6 +9,7 @@ import type { AuthUsecases } from '../../../domain/usecase/auth_usecases';
 import type { UserMemberUsecases } from '../../../domain/usecase/user_member_usecases';
 import { Config } from '../../common/dictionary_config/config';
 import { Routes } from '../../common/routes/routes';
+import { followAccountUnits, forgetAccountUnits } from '../../common/services/account_units';
 import { AuthService } from '../../common/services/auth_service';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import { emailError, PASSWORD_RULE } from './account_checks';
@@ -58,9 +59,15 @@ export class LoginController extends Controller {
       config.dictionaryCall().catch((failure: unknown) => console.warn('dictionary request failed', failure));
     }
     const model = await this.authUsecases.loginCall(request);
+    const auth = AuthService.to;
+    const before = auth.userInfo.id;
     // A token the phone's protected storage refused ends the road here, with "System error".
-    await AuthService.to.login(model);
+    await auth.login(model);
     const accountId = model?.userInfo?.id ?? '';
+    // Another account than the phone's last (a session that expired is not signed out) starts from the
+    // default units; then this account's own are loaded.
+    if (before !== undefined && before !== accountId) forgetAccountUnits();
+    followAccountUnits().catch((failure: unknown) => console.warn('loading the units failed', failure));
     const members = await this.userMemberUsecases.listUserMemberPregnant(accountId);
     const navigator = NavKey.getContext();
     const next = members?.length === 0 ? Routes.MEMBER('', accountId, '2') : Routes.HOME;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../../../platform/registry';
 import { ok } from '../../../../test/fake_remote_data_source';
 import { ACCOUNT_ID, type HomeWorld, settle, setUpHomeWorld } from '../../../../test/home_test_kit';
+import { UnitValue } from '../../../domain/entities/unit_entity';
 import { Routes } from '../../common/routes/routes';
 import type { AlertAction, AlertOptions } from '../../widgets/alert_dialog';
 import { OtherBinding } from './other_binding';
@@ -58,9 +59,31 @@ describe('sign-out', () => {
     expect(world.remote.argsOf('logout')).toEqual([[]]);
     expect(world.services.auth.token).toBe('');
     expect(await storedToken()).toBeNull();
-    // The account, the units and the language stay.
+    // The account and the language stay.
     expect(world.services.auth.userInfo.id).toBe(ACCOUNT_ID);
     expect(routes()).toEqual(['/login']);
+  });
+
+  it.each([
+    ['a sign-out', (other: OtherController) => other.handleSignOut()],
+    ['an account cancellation', (other: OtherController) => other.handleCancellation()],
+  ])('%s gives the next account the default units, none stored', async (_, leave) => {
+    const other = await openOther();
+    world.remote.reply('logout', ok()).reply('saveUser', ok());
+    const { units, storage } = world.services;
+    for (const symbol of ['\u2109', 'lb', 'lbf']) units.changeUnit(symbol);
+    await leave(other);
+    await settle();
+    expect([units.temperatureUnit, units.weightUnit, units.pressureUnit]).toEqual([
+      UnitValue.thermometerC,
+      UnitValue.weightKG,
+      UnitValue.pressuremmHg,
+    ]);
+    expect(['unit_temp', 'unit_weight', 'unit_pressure'].map((key) => storage.getString(key))).toEqual([
+      '',
+      '',
+      '',
+    ]);
   });
 
   it('a failed sign-out keeps the session and the page, so that it can be pressed again', async () => {

@@ -5,6 +5,7 @@ import { tr } from '../../../../platform/i18n';
 import { Controller } from '../../../../platform/registry';
 import type { AuthUsecases } from '../../../domain/usecase/auth_usecases';
 import { Routes } from '../../common/routes/routes';
+import { forgetAccountUnits } from '../../common/services/account_units';
 import { AuthService } from '../../common/services/auth_service';
 import type { AlertAction, AlertOptions } from '../../widgets/alert_dialog';
 
@@ -66,7 +67,9 @@ export class OtherController extends Controller {
     this.restartAtLogin();
   }
 
+  /** The units were the account's: the next one starts from the defaults. */
   private restartAtLogin(): void {
+    forgetAccountUnits();
     NavKey.getContext()
       .offAllNamed(Routes.LOGIN)
       .catch((error: unknown) => console.error('opening the login page', error));

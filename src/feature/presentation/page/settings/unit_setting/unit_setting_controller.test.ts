@@ -1,42 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../../../../platform/registry';
 import { ok } from '../../../../../test/fake_remote_data_source';
-import { ACCOUNT_ID, type HomeWorld, settle, setUpHomeWorld } from '../../../../../test/home_test_kit';
-import type { DictionaryModel } from '../../../../data/model/result_response_model';
+import {
+  ACCOUNT_ID,
+  UNIT_DICTIONARIES as DICTIONARIES,
+  type HomeWorld,
+  quantity,
+  settle,
+  setUpHomeWorld,
+  unit,
+} from '../../../../../test/home_test_kit';
 import type { AbroadToolEntity } from '../../../../domain/entities/abroad_tool_entity';
 import { UnitValue } from '../../../../domain/entities/unit_entity';
-import {
-  Config,
-  PRESSURE_DICTIONARY_ID,
-  TEMPERATURE_DICTIONARY_ID,
-  UNIT_DICTIONARY_ID,
-  WEIGHT_DICTIONARY_ID,
-} from '../../../common/dictionary_config/config';
+import { Config } from '../../../common/dictionary_config/config';
 import { RouteUnitMiddleware } from '../../../common/middlewares/route_params_middleware';
 import { Routes } from '../../../common/routes/routes';
+import { chosenUnit } from '../../../common/services/account_units';
 import { UnitService } from '../../../common/services/unit_service';
 import type { OneRowPick } from '../../../widgets/pick_one_row';
 import { onRefreshEvent } from '../../bluetooth_device/weight/refresh_event';
 import { UnitSettingBinding } from './unit_setting_binding';
-import { chosenUnit, UnitSettingController } from './unit_setting_controller';
-
-const node = (id: string, children: DictionaryModel[]): DictionaryModel => ({ id, children });
-const unit = (name: string, value: string): DictionaryModel => ({ name, value });
-const quantity = (value: string, en: string, zh: string): DictionaryModel => ({
-  value,
-  english: JSON.stringify({ en, zh }),
-});
-
-const DICTIONARIES = [
-  node(UNIT_DICTIONARY_ID, [
-    quantity('2', 'Blood pressure', '血压'),
-    quantity('4', 'Weight', '体重'),
-    quantity('6', 'Temperature', '体温'),
-  ]),
-  node(TEMPERATURE_DICTIONARY_ID, [unit('\u2103', '1'), unit('\u2109', '2')]),
-  node(PRESSURE_DICTIONARY_ID, [unit('mmhg', '1'), unit('lbf', '2')]),
-  node(WEIGHT_DICTIONARY_ID, [unit('kg', '1'), unit('lb', '2'), unit('st', '3')]),
-];
+import { UnitSettingController } from './unit_setting_controller';
 
 const choice = (value: string, unitValue: string): AbroadToolEntity => ({
   unitValue,

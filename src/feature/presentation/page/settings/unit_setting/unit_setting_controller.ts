@@ -2,12 +2,9 @@ import { ConfigStore } from '../../../../../config/config_store';
 import { logFailure } from '../../../../../core/utils/log_failure';
 import { nameIn } from '../../../../../core/utils/name_map';
 import { Controller } from '../../../../../platform/registry';
-import type { DictionaryModel } from '../../../../data/model/result_response_model';
-import type { AbroadToolEntity } from '../../../../domain/entities/abroad_tool_entity';
 import type { UnitUsecases } from '../../../../domain/usecase/unit_usecases';
-import { Config } from '../../../common/dictionary_config/config';
+import { accountUnits, applyAccountUnits, unitsOf } from '../../../common/services/account_units';
 import { AuthService } from '../../../common/services/auth_service';
-import { UnitService } from '../../../common/services/unit_service';
 import { type OneRowPick, pickOneRow } from '../../../widgets/pick_one_row';
 import { eventBus, RefreshEvent } from '../../bluetooth_device/weight/refresh_event';
 import { type UnitSettingEntity, UnitSettingEntityState, UnitSettingState } from './unit_setting_state';
@@ -19,35 +16,6 @@ export const ALL_QUANTITIES = '0';
 export interface UnitPickerRow {
   readonly text: string;
   readonly value: string | undefined;
-}
-
-/** The unit dictionary of a quantity code; none for a code without one. */
-function unitsOf(code: string | undefined): readonly DictionaryModel[] {
-  const config = Config.to;
-  switch (code) {
-    case '2':
-      return config.pressureDictionary?.children ?? [];
-    case '4':
-      return config.weightDictionary?.children ?? [];
-    case '6':
-      return config.temperatureDictionary?.children ?? [];
-    default:
-      return [];
-  }
-}
-
-/** The name of the account's unit for a quantity: of all matching choices and units, the last match wins. */
-export function chosenUnit(
-  quantity: DictionaryModel,
-  choices: readonly AbroadToolEntity[],
-  units: readonly DictionaryModel[],
-): string | undefined {
-  let chosen: string | undefined;
-  for (const choice of choices) {
-    if (choice.value !== quantity.value) continue;
-    for (const unit of units) if (unit.value === choice.unitValue) chosen = unit.name;
-  }
-  return chosen;
 }
 
 /**
@@ -82,19 +50,16 @@ export class UnitSettingController extends Controller {
     if (load !== this.loads) return;
     this.state.setList(quantities ?? []);
     const languageCode = ConfigStore.to.locale.languageCode;
-    const units = UnitService.to;
-    const rows: UnitSettingEntity[] = [];
-    for (const quantity of quantities ?? []) {
-      const unit = chosenUnit(quantity, choices, unitsOf(quantity.value));
-      if (this.type === ALL_QUANTITIES || this.type === quantity.value) {
-        rows.push({
-          name: nameIn(quantity.english, languageCode) ?? '',
-          value: quantity.value ?? '',
-          unit,
-        });
-      }
-      units.changeUnit(unit ?? '');
-    }
+    const chosen = accountUnits(quantities ?? [], choices);
+    const rows: UnitSettingEntity[] = chosen
+      .filter(({ quantity }) => this.type === ALL_QUANTITIES || this.type === quantity.value)
+      .map(({ quantity, unit }) => ({
+        name: nameIn(quantity.english, languageCode) ?? '',
+        value: quantity.value ?? '',
+        unit,
+      }));
+    // Every quantity's, also those the filter hides.
+    applyAccountUnits(chosen);
     this.unitSettingEntityState.setUnitList(rows);
     eventBus.fire(new RefreshEvent());
   }
