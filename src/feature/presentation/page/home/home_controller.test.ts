@@ -2,10 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlayStore } from '../../../../core/loading/overlay_store';
 import { registry } from '../../../../platform/registry';
 import { ok } from '../../../../test/fake_remote_data_source';
-import { ACCOUNT_ID, type HomeWorld, member, settle, setUpHomeWorld } from '../../../../test/home_test_kit';
+import {
+  ACCOUNT_ID,
+  DEVICE_KINDS,
+  deviceDictionary,
+  type HomeWorld,
+  member,
+  settle,
+  setUpHomeWorld,
+} from '../../../../test/home_test_kit';
 import type { DeviceModel } from '../../../data/model/device_model';
+import { ConfigRepositoryImp } from '../../../data/repositories/config_repository_imp';
 import { DeviceType } from '../../../domain/entities/device_entity';
 import type { UserMemberEntity } from '../../../domain/entities/user_member_entity';
+import { ConfigUsecase } from '../../../domain/usecase/config_usecase';
+import { Config } from '../../common/dictionary_config/config';
 import { HOME_CONTROLLER, refreshHomeTiles } from '../../common/home_tiles';
 import { DrawerIndex } from './drawer_index';
 import { HomeBinding } from './home_binding';
@@ -376,6 +387,59 @@ describe('adding, editing and deleting members', () => {
     expect(world.toasts()).toEqual(['Delete success']);
     // The start, the reload after the removal and the refresh.
     expect(world.remote.argsOf('listUserMemberPregnant')).toHaveLength(3);
+  });
+});
+
+describe('a first start without a cached device dictionary', () => {
+  /** The dictionary as a fresh phone gets it: nothing cached, the service answering when the test says. */
+  async function freshDictionary(): Promise<{ arrive: () => void; fail: () => void }> {
+    await world.services.storage.remove('Dictionary');
+    registry.delete(Config);
+    let arrive = () => {};
+    let fail = () => {};
+    world.remote.on(
+      'getDictionaryByParend',
+      () =>
+        new Promise((resolve, reject) => {
+          arrive = () => resolve(ok([deviceDictionary(DEVICE_KINDS)]));
+          fail = () => reject(new Error('offline'));
+        }),
+    );
+    registry.put(
+      Config,
+      new Config(new ConfigUsecase(new ConfigRepositoryImp(world.remote)), world.services.storage),
+    );
+    return { arrive: () => arrive(), fail: () => fail() };
+  }
+  const shown = (home: HomeController) => home.state.deviceList.map((tile) => tile.name);
+
+  it('shows the tiles once the dictionary arrives, and asks for them no more when the same one comes again', async () => {
+    const dictionary = await freshDictionary();
+    prepare([member('first', { abroadCheckedFlag: true })], () => [{ value: '3', monitorValue: '95' }]);
+    const home = await openHome();
+    expect(shown(home)).toEqual([]);
+    dictionary.arrive();
+    await settle();
+    expect(shown(home)).toEqual(['Oximeter']);
+    const requests = tileUsers().length;
+    const again = registry.find(Config).dictionaryCall();
+    dictionary.arrive();
+    await again;
+    await settle();
+    expect(tileUsers()).toHaveLength(requests);
+  });
+
+  it('asks for the dictionary again on a pull-down when it never came, and shows the tiles', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const dictionary = await freshDictionary();
+    prepare([member('first', { abroadCheckedFlag: true })], () => [{ value: '3', monitorValue: '95' }]);
+    const home = await openHome();
+    dictionary.fail();
+    await settle();
+    expect(shown(home)).toEqual([]);
+    world.remote.reply('getDictionaryByParend', ok([deviceDictionary(DEVICE_KINDS)]));
+    await home.onRefresh();
+    expect(shown(home)).toEqual(['Oximeter']);
   });
 });
 

@@ -83,6 +83,8 @@ export class HomeController extends Controller {
   /** Counts the tile runs, so that only the latest started one is shown. */
   private tileRuns = 0;
   private addMemberAsked = false;
+  /** The start has loaded the members: tiles may be built. */
+  private started = false;
 
   constructor(
     readonly userUsecases: UserUsecases,
@@ -98,6 +100,13 @@ export class HomeController extends Controller {
   override onInit(): void {
     super.onInit();
     this.deviceCatalog = Config.to.deviceCall();
+    // A first start with a session may find no cached dictionary: the tiles come once the service's arrives.
+    this.release(
+      reaction(
+        () => Config.to.deviceDictionary,
+        () => this.readCatalog(),
+      ),
+    );
     // The views write no state: the current member's name and the strip's position follow the list here.
     this.release(
       reaction(
@@ -115,6 +124,7 @@ export class HomeController extends Controller {
     this.resendKept();
     await this.listUserMemberPregnant();
     if (this.isClosed) return;
+    this.started = true;
     this.refreshTiles();
     // Phones only: a browser has no app version of its own to update.
     const os = platform().os;
@@ -207,10 +217,27 @@ export class HomeController extends Controller {
     void this.scrollController.animateTo(index * MEMBER_ITEM_STEP, MEMBER_SCROLL_MS, easeOut);
   }
 
+  /**
+   * Without a catalogue (its dictionary never came) the dictionary is asked for again, beside the members;
+   * its arrival is read as at any time.
+   */
   async onRefresh(): Promise<void> {
     this.resendKept();
+    const dictionary =
+      this.deviceCatalog.length === 0
+        ? Config.to.dictionaryCall().catch(logFailure('the device dictionary'))
+        : Promise.resolve();
     await this.listUserMemberPregnant();
+    await dictionary;
     await this.handleData();
+  }
+
+  /** A dictionary that changes the catalogue rebuilds the tiles once the members are in; the same one does not. */
+  private readCatalog(): void {
+    const catalog = Config.to.deviceCall();
+    if (JSON.stringify(catalog) === JSON.stringify(this.deviceCatalog)) return;
+    this.deviceCatalog = catalog;
+    if (this.started && !this.isClosed) this.refreshTiles();
   }
 
   async handleAddMember(): Promise<void> {
