@@ -89,6 +89,8 @@ for (const [locale, language] of [
       // Back from the wired page is the home page, whose record half opens the records.
       await topPage(page).locator('.korvel-app-bar-back').click();
       await expect.poll(() => currentRoute(page)).toBe('/application');
+      // The wired page took the chooser's place: its closing builds the tiles again, with the new recording.
+      await expect(homeTile(page, 'heartRate').tile.locator('.korvel-home-tile-value')).toHaveText('144');
       await homeTile(page, 'heartRate').records.click();
       await expect.poll(() => currentRoute(page)).toBe('/fetal_heart_record');
       const records = topPage(page);

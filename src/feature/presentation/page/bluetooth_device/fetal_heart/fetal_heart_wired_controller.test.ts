@@ -4,6 +4,7 @@ import { Navigator } from '../../../../../platform/navigation';
 import { registry } from '../../../../../platform/registry';
 import { type AppServices, setUpAppServices } from '../../../../../test/app_services';
 import { callsSettled } from '../../../../../test/calls_settled';
+import { HOME_CONTROLLER } from '../../../common/home_tiles';
 import { Routes } from '../../../common/routes/routes';
 import { FetalHeartWiredBinding } from './fetal_heart_wired_binding';
 import { FetalHeartWiredController } from './fetal_heart_wired_controller';
@@ -99,6 +100,15 @@ describe('the wired page', () => {
     expect(measuringPages()).toEqual([]);
     native().emitAudioCable(true);
     await vi.waitFor(() => expect(measuringPages()).toHaveLength(1));
+  });
+
+  it('has the home tiles built again when it is left: it took the chooser’s place, whose closing does that', async () => {
+    const home = { handleData: vi.fn(async () => {}) };
+    registry.put(HOME_CONTROLLER, home);
+    await openWired();
+    expect(home.handleData).not.toHaveBeenCalled();
+    navigator.back();
+    expect(home.handleData).toHaveBeenCalledTimes(1);
   });
 
   it('stops listening when it is left', async () => {

@@ -2,6 +2,7 @@ import { NativeUtil } from '../../../../../core/utils/native_util';
 import type { EventChannel, MethodChannel } from '../../../../../platform/native/channels';
 import { platform } from '../../../../../platform/platform';
 import { Controller } from '../../../../../platform/registry';
+import { refreshHomeTiles } from '../../../common/home_tiles';
 import { logFailure } from '../device_page/ble_adapter_flow';
 import { WIRED_MODE } from './fetal_heart_connect_controller';
 
@@ -34,10 +35,15 @@ export class FetalHeartWiredController extends Controller {
     }, logFailure('asking for the audio cable'));
   }
 
+  /**
+   * The page took the chooser's place, and the home page rebuilds its tiles when the chooser closes: that is
+   * now, after a recording made from here.
+   */
   override onClose(): void {
     super.onClose();
     this.steam?.();
     this.steam = null;
+    refreshHomeTiles();
   }
 
   private cablePluggedIn(): void {
