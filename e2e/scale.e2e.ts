@@ -38,8 +38,22 @@ async function weigh(page: Page) {
 }
 
 for (const language of [
-  { locale: 'en-GB', suffix: '', recordTab: 'Record', setting: 'Setting' },
-  { locale: 'zh-CN', suffix: '-zh', recordTab: '记录', setting: '设置' },
+  {
+    locale: 'en-GB',
+    suffix: '',
+    recordTab: 'Record',
+    setting: 'Setting',
+    connected: 'Connected, measure according to instructions',
+    connecting: 'Connecting, please turn on the device',
+  },
+  {
+    locale: 'zh-CN',
+    suffix: '-zh',
+    recordTab: '记录',
+    setting: '设置',
+    connected: '已连接，请按照说明进行测量',
+    connecting: '连接中，请打开设备',
+  },
 ]) {
   test.describe(language.locale, () => {
     // The tiles open at once, so that the screenshots show them open.
@@ -53,6 +67,11 @@ for (const language of [
       expect(data.bodyFat).toMatch(/^\d+\.\d$/);
       expect(data.bone).not.toBe(data.skeletalMuscle);
       const shown = topPage(page);
+      // The head follows the scale: connected while it advertises, connecting again once it sleeps.
+      const status = shown.locator('.korvel-device-page-status');
+      await expect(status).toHaveText(language.connected);
+      await page.evaluate(() => window.korvelSimulation?.devices.scale?.stepOff());
+      await expect(status).toHaveText(language.connecting);
       await expect(shown.getByTestId('weight-value')).toHaveText(data.weight ?? '', { timeout: 10_000 });
       await expect(shown.getByTestId('weight-classification')).not.toHaveText('');
       const tiles = shown.locator('.korvel-expanded-tile');
