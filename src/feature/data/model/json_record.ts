@@ -1,4 +1,16 @@
-import { z } from 'zod/mini';
+import {
+  booleanCheck,
+  integerCheck,
+  type JsonCheck,
+  lazyCheck,
+  listCheck,
+  mapCheck,
+  mapOfCheck,
+  nullishCheck,
+  numberCheck,
+  textCheck,
+  unknownCheck,
+} from './json_check';
 
 /**
  * One field of a JSON record: the JSON key when it differs from the field name, the check that reads its
@@ -7,14 +19,14 @@ import { z } from 'zod/mini';
  */
 export interface Field<T> {
   readonly key?: string;
-  readonly schema: z.ZodMiniType<T>;
+  readonly schema: JsonCheck<T>;
   write(value: T): unknown;
 }
 
 /** Reads a JSON map into a record and writes a record back to a map ready for `JSON.stringify`. */
 export interface RecordCodec<T> {
   /** The reading check, for nesting one record inside another or inside a list. */
-  readonly schema: z.ZodMiniType<T>;
+  readonly schema: JsonCheck<T>;
   /** Throws a `JsonTypeError` on a value of the wrong JSON type at any depth; missing and null read as absent. */
   readonly fromJson: (map: unknown) => T;
   /** Every key in the writer's order, absent values as null. */
@@ -24,7 +36,9 @@ export interface RecordCodec<T> {
 type Fields = Record<string, Field<unknown>>;
 
 /** The record type of a field table: every field optional. */
-export type RecordOf<F extends Fields> = { -readonly [K in keyof F]?: z.output<F[K]['schema']> };
+export type RecordOf<F extends Fields> = {
+  -readonly [K in keyof F]?: F[K]['schema'] extends JsonCheck<infer T> ? T : never;
+};
 
 /** The record type of a codec: `export type UserInfo = RecordType<typeof UserInfo>`. */
 export type RecordType<C> = C extends RecordCodec<infer T> ? T : never;
@@ -48,7 +62,7 @@ function once<T>(make: () => T): () => T {
 }
 
 function field<T>(
-  makeSchema: () => z.ZodMiniType<T>,
+  makeSchema: () => JsonCheck<T>,
   key: string | undefined,
   write: (value: T) => unknown,
 ): Field<T> {
@@ -64,22 +78,19 @@ function field<T>(
 
 const asIs = (value: unknown): unknown => value;
 
-// Number.isInteger rather than z.int(): the latter also refuses integers beyond the safe range.
-const integer = once(() => z.number().check(z.refine(Number.isInteger, 'expected an integer')));
-
-export const text = (key?: string): Field<string> => field(() => z.string(), key, asIs);
-export const int = (key?: string): Field<number> => field(integer, key, asIs);
+export const text = (key?: string): Field<string> => field(() => textCheck, key, asIs);
+export const int = (key?: string): Field<number> => field(() => integerCheck, key, asIs);
 /** Held as the JS number; show it with `realText` so that 120 reads "120.0". */
-export const real = (key?: string): Field<number> => field(() => z.number(), key, asIs);
+export const real = (key?: string): Field<number> => field(() => numberCheck, key, asIs);
 /** Any JSON number, integer or real, kept as it came. */
-export const num = (key?: string): Field<number> => field(() => z.number(), key, asIs);
-export const bool = (key?: string): Field<boolean> => field(() => z.boolean(), key, asIs);
-export const untyped = (key?: string): Field<unknown> => field(() => z.unknown(), key, asIs);
+export const num = (key?: string): Field<number> => field(() => numberCheck, key, asIs);
+export const bool = (key?: string): Field<boolean> => field(() => booleanCheck, key, asIs);
+export const untyped = (key?: string): Field<unknown> => field(() => unknownCheck, key, asIs);
 
 /** A nested record; pass a function for a record that is defined later or contains itself. */
 export function record<T>(codec: Codec<T>, key?: string): Field<T> {
   return field(
-    () => z.lazy(() => resolve(codec).schema),
+    () => lazyCheck(() => resolve(codec).schema),
     key,
     (value) => resolve(codec).toJson(value),
   );
@@ -88,16 +99,16 @@ export function record<T>(codec: Codec<T>, key?: string): Field<T> {
 /** A list of records, order kept; every element must be a map. */
 export function list<T>(codec: Codec<T>, key?: string): Field<T[]> {
   return field(
-    () => z.array(z.lazy(() => resolve(codec).schema)),
+    () => listCheck(lazyCheck(() => resolve(codec).schema)),
     key,
     (values) => values.map((value) => resolve(codec).toJson(value)),
   );
 }
 
 /** A list of numbers, order kept; an element of another type, null included, fails the read. */
-export const numList = (key?: string): Field<number[]> => field(() => z.array(z.number()), key, asIs);
+export const numList = (key?: string): Field<number[]> => field(() => listCheck(numberCheck), key, asIs);
 /** A list of integers, order kept; an element of another type, null included, fails the read. */
-export const intList = (key?: string): Field<number[]> => field(() => z.array(integer()), key, asIs);
+export const intList = (key?: string): Field<number[]> => field(() => listCheck(integerCheck), key, asIs);
 
 function checkedOrder(
   names: readonly string[],
@@ -133,20 +144,17 @@ export function defineRecord<F extends Fields>(
   const reading = entries(readOrder);
   const writing = entries(writeOrder);
 
-  const schema = once((): z.ZodMiniType<T> => {
-    const shape: Record<string, z.ZodMiniType> = {};
-    for (const { key, entry } of reading) shape[key] = z.nullish(entry.schema);
-    return z.pipe(
-      z.object(shape),
-      z.transform((parsed: Record<string, unknown>) => {
-        const value: Record<string, unknown> = {};
-        for (const { name, key } of reading) {
-          const item = parsed[key];
-          if (item !== null && item !== undefined) value[name] = item;
-        }
-        return value as T;
-      }),
-    );
+  const schema = once((): JsonCheck<T> => {
+    const shape: Record<string, JsonCheck<unknown>> = {};
+    for (const { key, entry } of reading) shape[key] = nullishCheck(entry.schema);
+    return mapOfCheck(shape, (parsed) => {
+      const value: Record<string, unknown> = {};
+      for (const { name, key } of reading) {
+        const item = parsed[key];
+        if (item !== null && item !== undefined) value[name] = item;
+      }
+      return value as T;
+    });
   });
 
   return {
@@ -167,12 +175,11 @@ export function defineRecord<F extends Fields>(
 }
 
 /** A JSON map with any members, for readers that take members one at a time. */
-export const jsonMap: z.ZodMiniType<Record<string, unknown>> = z.looseObject({});
+export const jsonMap: JsonCheck<Record<string, unknown>> = mapCheck;
 
 /** The optional-payload rule: an absent value or null stays absent and the reader is not called. */
 export function readOptional<T>(value: unknown, reader: (value: unknown) => T): T | undefined {
   return value === null || value === undefined ? undefined : reader(value);
 }
 
-/** The failure of a read whose JSON does not have the record's types; it names the path to the value. */
-export const JsonTypeError = z.core.$ZodError;
+export { JsonTypeError } from './json_check';

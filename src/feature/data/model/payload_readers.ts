@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import { type JsonCheck, listCheck, textCheck } from './json_check';
 import type { RecordCodec } from './json_record';
 import { ListEntity } from './list_response_model';
 
@@ -10,9 +10,9 @@ export function entityReader<T>(codec: RecordCodec<T>): (value: unknown) => T {
 
 export function entityListReader<T>(codec: RecordCodec<T>): (value: unknown) => T[] {
   // Readers are made as the data sources load; the check, at the first reply it reads.
-  let schema: z.ZodMiniArray<z.ZodMiniType<T>> | null = null;
+  let schema: JsonCheck<T[]> | null = null;
   return (value) => {
-    schema ??= z.array(codec.schema);
+    schema ??= listCheck(codec.schema);
     return schema.parse(value);
   };
 }
@@ -22,6 +22,6 @@ export function entityPageReader<T>(codec: RecordCodec<T>): (value: unknown) => 
   return (value) => ListEntity.fromJson(value, listReader);
 }
 
-export const textReader = (value: unknown): string => z.string().parse(value);
+export const textReader = (value: unknown): string => textCheck.parse(value);
 
 export const untypedReader = (value: unknown): unknown => value;

@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { z } from 'zod/mini';
 import type { StorageService } from '../../../../core/utils/storage_service';
 import { registry, Service } from '../../../../platform/registry';
+import { isMap } from '../../../data/model/json_check';
 import { DictionaryModel } from '../../../data/model/result_response_model';
 import { type DeviceEntity, DeviceType, deviceTypeFromCode } from '../../../domain/entities/device_entity';
 import type { ConfigUsecase } from '../../../domain/usecase/config_usecase';
@@ -34,16 +34,14 @@ const DEVICE_IMAGES: Readonly<Record<DeviceType, string>> = {
   [DeviceType.physical]: 'images/device/physical.png',
 };
 
-const names = z.record(z.string(), z.unknown());
-
 /** The service's text: a JSON object of names by language code. Anything else gives no names, not a crash. */
 function decodeNames(text: string | undefined): Record<string, string> {
   if (text === undefined) return {};
   try {
-    const parsed = names.safeParse(JSON.parse(text));
-    if (!parsed.success) return {};
+    const parsed: unknown = JSON.parse(text);
+    if (!isMap(parsed)) return {};
     const result: Record<string, string> = {};
-    for (const [code, name] of Object.entries(parsed.data)) if (typeof name === 'string') result[code] = name;
+    for (const [code, name] of Object.entries(parsed)) if (typeof name === 'string') result[code] = name;
     return result;
   } catch {
     return {};

@@ -1,9 +1,9 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { z } from 'zod/mini';
 import { StringEx } from '../../../../core/extensions/string_ex';
 import type { StorageService } from '../../../../core/utils/storage_service';
 import { tr } from '../../../../platform/i18n';
 import { registry, Service } from '../../../../platform/registry';
+import { type JsonCheck, listCheck } from '../../../data/model/json_check';
 import type { LoginModel } from '../../../data/model/login_model';
 import { UserInfo } from '../../../data/model/user_info';
 import { TensDevice, type TensInfo } from '../../../domain/entities/tens_device';
@@ -18,7 +18,7 @@ const WEIGHT_KEY = 'Weight_MAC_ADDRESS_LIST';
 const TENS_KEY = 'TENS_local_list';
 const HEART_MODE_KEY = 'BLE_HEART_MODE';
 
-let tensList: z.ZodMiniArray<typeof TensDevice.schema> | null = null;
+let tensList: JsonCheck<TensDevice[]> | null = null;
 
 /** The phone's protected storage refused the session token. */
 export class SessionNotStoredError extends Error {
@@ -198,7 +198,7 @@ export class AuthService extends Service {
   decodeTensList(text: string): TensDevice[] | undefined {
     if (text === '' || text === 'null') return undefined;
     try {
-      tensList ??= z.array(TensDevice.schema);
+      tensList ??= listCheck(TensDevice.schema);
       return tensList.parse(JSON.parse(text));
     } catch {
       return undefined;

@@ -1,5 +1,4 @@
 import { compareStructural, reaction } from 'mobx';
-import { z } from 'zod/mini';
 import { StringEx } from '../../../../core/extensions/string_ex';
 import { RefusalFailure } from '../../../../core/network/http_types';
 import { SESSION_EXPIRED } from '../../../../core/network/interceptor/response_interceptors';
@@ -12,6 +11,7 @@ import {
   type MeasurementUploadPath,
   type RemoteDataSource,
 } from '../../../data/data_source/remote_data_source';
+import { mapCheck, mapOfCheck, textCheck } from '../../../data/model/json_check';
 import type { ResultResponse } from '../../../data/model/result_response_model';
 import { refreshHomeTiles } from '../home_tiles';
 import type { AuthService } from './auth_service';
@@ -55,12 +55,10 @@ type Ending =
   | { readonly kind: 'refused'; readonly code: string }
   | { readonly kind: 'unreachable' };
 
-const keptSchema = z.object({
-  id: z.string(),
-  account: z.string(),
-  path: z.string(),
-  body: z.record(z.string(), z.unknown()),
-});
+const keptSchema = mapOfCheck(
+  { id: textCheck, account: textCheck, path: textCheck, body: mapCheck },
+  (members) => members,
+);
 
 function isEnvelope(value: unknown): value is Readonly<Record<string, unknown>> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
