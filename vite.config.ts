@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
+import { build, defineConfig, type HtmlTagDescriptor, loadEnv, type Plugin, type Rollup } from 'vite';
 import { type Environment, isRelease, releaseProblems } from './src/config/deployment_settings.ts';
 
 /** A release with settings that cannot ship fails while it is built, not when a phone first starts it. */
@@ -71,7 +71,110 @@ export function platformPreload(release: boolean): Plugin {
     document.head.append(link);
   }
 })();`;
-        return [{ tag: 'script', children: script, injectTo: 'head' }];
+        // First in the head: a script after a stylesheet waits for it, and this one only starts fetches.
+        return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
+      },
+    },
+  };
+}
+
+/** Where a fresh install starts: the login page and its bindings, which its route loads. */
+const START_ROUTE_MODULES = [
+  'src/feature/presentation/page/login/login_view.tsx',
+  'src/feature/presentation/page/login/login_binding.ts',
+] as const;
+
+/** Marks the first build of `startRouteChunk`, which keeps the bundler's own chunks. */
+const START_ROUTE_PLANNING = 'korvel-start-route-planning';
+
+/**
+ * The modules that the start route's chunks hold in a build with the bundler's own chunks: those its page and
+ * bindings load, less the entry's. Read from a build because only the bundler knows what each import takes from
+ * a package's index (`antd-mobile`), and so what the route really needs.
+ */
+async function plannedStartModules(root: string, mode: string): Promise<Set<string>> {
+  const built = await build({
+    configFile: fileURLToPath(import.meta.url),
+    mode,
+    logLevel: 'silent',
+    plugins: [{ name: START_ROUTE_PLANNING }],
+    build: { write: false, minify: false, sourcemap: false },
+  });
+  const outputs = (Array.isArray(built) ? built : [built]) as Rollup.RolldownOutput[];
+  const chunks = outputs.flatMap((output) => output.output).filter((item) => item.type === 'chunk');
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const closure = (starts: readonly Rollup.OutputChunk[], skip: ReadonlySet<string> = new Set()) => {
+    const found = new Set<string>();
+    const visit = (fileName: string) => {
+      if (found.has(fileName) || skip.has(fileName)) return;
+      found.add(fileName);
+      for (const imported of byFile.get(fileName)?.imports ?? []) visit(imported);
+    };
+    for (const chunk of starts) visit(chunk.fileName);
+    return found;
+  };
+  const entry = closure(chunks.filter((chunk) => chunk.isEntry));
+  const route = START_ROUTE_MODULES.map((path) => {
+    const chunk = chunks.find((candidate) => candidate.facadeModuleId === `${root}${path}`);
+    if (!chunk) throw new Error(`the start route's ${path} has no chunk of its own`);
+    return chunk;
+  });
+  return new Set([...closure(route, entry)].flatMap((fileName) => byFile.get(fileName)?.moduleIds ?? []));
+}
+
+/**
+ * The start route's code and CSS in one chunk each, named by index.html beside the entry, instead of a chain of
+ * some thirty small chunks that the route asks for once the entry has run. The other pages keep the bundler's
+ * chunks and stay lazy; those that share the route's widgets import them from its chunk.
+ */
+export function startRouteChunk(root: string): Plugin {
+  let base = '/';
+  return {
+    name: 'korvel-start-route',
+    apply: 'build',
+    async config(config, { mode }) {
+      const planning = config.plugins
+        ?.flat()
+        .some((plugin) => plugin && 'name' in plugin && plugin.name === START_ROUTE_PLANNING);
+      if (planning) return;
+      const modules = await plannedStartModules(root, mode);
+      const groups: Rollup.CodeSplittingGroup[] = [
+        // Without it the entry's modules that the route's chunk imports would leave the entry for chunks of
+        // their own.
+        { name: 'index', tags: ['$initial'], priority: 2, includeDependenciesRecursively: false },
+        {
+          name: 'start',
+          test: (id) => modules.has(id),
+          priority: 1,
+          includeDependenciesRecursively: false,
+        },
+      ];
+      return { build: { rolldownOptions: { output: { codeSplitting: { groups } } } } };
+    },
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return;
+        const start = Object.values(bundle).find((item) => item.type === 'chunk' && item.name === 'start');
+        if (start?.type !== 'chunk') return;
+        const tags: HtmlTagDescriptor[] = [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + start.fileName },
+            injectTo: 'head',
+          },
+        ];
+        for (const css of start.viteMetadata?.importedCss ?? []) {
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: base + css },
+            injectTo: 'head',
+          });
+        }
+        return tags;
       },
     },
   };
@@ -81,7 +184,7 @@ export default defineConfig(({ mode }) => {
   const root = fileURLToPath(new URL('.', import.meta.url));
   const release = isRelease(loadEnv(mode, root, 'VITE_'));
   return {
-    plugins: [react(), releaseCheck(release), platformPreload(release)],
+    plugins: [react(), releaseCheck(release), platformPreload(release), startRouteChunk(root)],
     // A release reads its settings from its own environment alone: the committed `.env` files hold the
     // stand-in's hosts and client.
     envDir: release ? false : root,
@@ -90,7 +193,18 @@ export default defineConfig(({ mode }) => {
     define: { 'import.meta.env.VITE_RELEASE': JSON.stringify(String(release)) },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-    // A release ships no source maps: they would hand out the whole source with every install.
-    build: { target: 'es2022', sourcemap: !release },
+    build: {
+      target: 'es2022',
+      // A release ships no source maps: they would hand out the whole source with every install.
+      sourcemap: !release,
+      // A lazily loaded chunk is fetched with the CSS it needs, and the browser fetches the chunks it imports as
+      // it reads it. Naming those in advance as well would write the file names of the whole app into the entry
+      // (3 KB of the first load), for round trips that a host of the web build saves and a phone, which reads
+      // its own files, does not have. index.html still names everything the entry imports.
+      modulePreload: {
+        resolveDependencies: (_file, deps, { hostType }) =>
+          hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css')),
+      },
+    },
   };
 });
