@@ -26,6 +26,26 @@ test('the browser back button and Escape play the phone back button, and the fir
   await page.keyboard.press('Escape');
   expect(await currentRoute(page)).toBe('/application');
 
+  // The open sliding menu is closed first, as a phone's back closes a drawer, by either key.
+  const drawer = topPage(page).locator('.korvel-drawer');
+  for (const close of [
+    () => browserBack(page),
+    () => page.keyboard.press('Escape'),
+    // A tap on the strip of the home page that the open menu leaves in sight.
+    () => page.touchscreen.tap(370, 400),
+  ]) {
+    await topPage(page).locator('.korvel-drawer-button').click();
+    await expect(drawer).toHaveAttribute('data-menu-open', 'true');
+    await close();
+    await expect(drawer).not.toHaveAttribute('data-menu-open');
+    expect(await currentRoute(page)).toBe('/application');
+  }
+  // However it was shut, back is the pages' again.
+  await openAs(page, '/oximeterrecord', accountId);
+  await expect.poll(() => currentRoute(page)).toBe('/oximeterrecord');
+  await page.keyboard.press('Escape');
+  await expect.poll(() => currentRoute(page)).toBe('/application');
+
   // Each pushed page is a history entry: back and Escape leave them one by one.
   await openAs(page, '/oximeterrecord', accountId);
   await openAs(page, '/blood_pressure_record', accountId);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DrawerShellState } from './drawer_shell_state';
 
 const WIDTH = 312;
@@ -23,6 +23,17 @@ describe('the sliding menu shell', () => {
     expect(positions(shell)).toEqual([0, 1, 0]);
     shell.onOffset(WIDTH / 4);
     expect([shell.menuShown, shell.iconProgress]).toEqual([1, 0.25]);
+  });
+
+  it.each([
+    ['open', 0, true],
+    ['dragged half-way', WIDTH / 2, true],
+    ['shut', WIDTH, false],
+  ])('back with the menu %s closes it and is taken: %s', async (_, offset, taken) => {
+    const shell = new DrawerShellState(WIDTH);
+    shell.scrollController.jumpTo(offset);
+    expect(shell.closeOnBack()).toBe(taken);
+    await vi.waitFor(() => expect(positions(shell)).toEqual([WIDTH, 0, 1]));
   });
 
   it('a closed menu stays closed when the screen width changes', () => {

@@ -53,7 +53,20 @@ export class DrawerShellState {
 
   /** Closes a fully open menu; opens it from any other position. */
   async onDrawerClick(): Promise<void> {
-    const target = this.scrollController.offset === 0 ? this.menuWidth : 0;
+    await this.slideTo(this.scrollController.offset === 0 ? this.menuWidth : 0);
+  }
+
+  /**
+   * The phone's back while the home page is on top: a menu that is not shut closes, as a drawer does, and
+   * the back goes no further. Returns whether it was taken.
+   */
+  closeOnBack(): boolean {
+    if (this.scrollController.offset >= this.menuWidth) return false;
+    void this.slideTo(this.menuWidth);
+    return true;
+  }
+
+  private async slideTo(target: number): Promise<void> {
     this.setAnimating(true);
     try {
       await this.scrollController.animateTo(target, TOGGLE_MS, fastOutSlowIn);

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { tr } from '../../../../../platform/i18n';
+import { useBackInterceptor } from '../../../../../platform/navigation/page_context';
 import { useScreenSize } from '../../../widgets/chart/use_screen_size';
 import type { DrawerIndex } from '../drawer_index';
 import { DrawerShellState } from './drawer_shell_state';
@@ -39,6 +40,8 @@ export const DrawerUserController = observer(function DrawerUserController({
   }, [state]);
   useEffect(() => state.setMenuWidth(menuWidth), [state, menuWidth]);
   useEffect(() => () => state.dispose(), [state]);
+  // Asked only while the home page is on top: a menu left open under a pushed page keeps out of its back.
+  useBackInterceptor(() => !state.closeOnBack());
   const open = state.menuShown === 1;
   return (
     <div className="korvel-drawer" data-menu-open={open || undefined}>
