@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   expect,
   expectTouchableIconButtons,
+  expectTouchTargets,
   expectWithinViewportWidth,
   keepScreenshot,
   openAs,
@@ -51,6 +52,7 @@ for (const [language, locale, back] of [
       await expect(shown(page).locator('.korvel-value-lines canvas')).toBeVisible();
       await expect(page.getByRole('alert')).toBeHidden({ timeout: 5000 });
       expect(await checkScreen(page)).toEqual([back, language === 'en' ? 'Help' : '帮助']);
+      await expectTouchTargets(shown(page).locator('.korvel-bp-retest'), 'Retest');
       await keepScreenshot(page, testInfo, `blood-pressure-${language}`);
 
       await openAs(page, '/oximeter', accountId);

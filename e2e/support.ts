@@ -413,3 +413,45 @@ export async function shownBox(target: Locator): Promise<{ left: number; right: 
     return right > left ? { left, right } : null;
   });
 }
+
+/**
+ * Each element `targets` finds takes a finger's tap: every point of a disc 44 across around its centre (moved
+ * inside the screen at its edges) lands on the element or inside it, not on a neighbour or on what covers it;
+ * the disc's rim is tried 1.5 in, where the browser's rounding of boxes may give a point to the next one. What
+ * is drawn may be smaller; the target may not. Fails with each short target and the points it loses.
+ */
+export async function expectTouchTargets(targets: Locator, what: string): Promise<void> {
+  await expect(targets.first(), `${what}: none shown`).toBeVisible();
+  const short = await targets.evaluateAll((elements) => {
+    const radius = 22;
+    const [width, height] = [document.documentElement.clientWidth, innerHeight];
+    const points: [number, number][] = [[0, 0]];
+    for (let step = 0; step < 8; step++)
+      for (const distance of [radius / 2, radius - 1.5]) {
+        const angle = (step * Math.PI) / 4;
+        points.push([distance * Math.cos(angle), distance * Math.sin(angle)]);
+      }
+    const name = (element: Element | null) =>
+      element ? element.getAttribute('class') || element.tagName.toLowerCase() : 'nothing';
+    const found: string[] = [];
+    for (const element of elements) {
+      const rect = element.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) continue;
+      const x = Math.min(Math.max(rect.left + rect.width / 2, radius), width - radius);
+      const y = Math.min(Math.max(rect.top + rect.height / 2, radius), height - radius);
+      const lost = points
+        .map(([dx, dy]) => ({ dx, dy, hit: document.elementFromPoint(x + dx, y + dy) }))
+        .filter(({ hit }) => !hit || !element.contains(hit))
+        .map(({ dx, dy, hit }) => `(${Math.round(dx)},${Math.round(dy)}) on ${name(hit)}`);
+      if (lost.length > 0) {
+        const label = element.textContent?.trim() || element.getAttribute('aria-label') || name(element);
+        const more = lost.length > 3 ? ` and ${lost.length - 3} more` : '';
+        found.push(
+          `"${label.slice(0, 24)}" ${Math.round(rect.width)}×${Math.round(rect.height)} loses ${lost.slice(0, 3).join(', ')}${more}`,
+        );
+      }
+    }
+    return found;
+  });
+  expect(short, `${what}: targets under 44 × 44`).toEqual([]);
+}

@@ -1,3 +1,4 @@
+export { DateTexts, dateTexts, interfaceDateTexts } from './date_texts';
 export { documentLanguageTag, followDocumentLanguage } from './document_language';
 export {
   substitute,

@@ -29,6 +29,17 @@ describe('Translator lookup', () => {
     expect(translator.t(key)).toBe(text);
   });
 
+  it.each([
+    ['en', undefined, 'en'],
+    ['zh', 'CN', 'zh-CN'],
+    ['zh', 'TW', 'zh-TW'],
+    // No table speaks French: the texts, and so the dates, are the fallback's.
+    ['fr', 'FR', 'en'],
+  ])('in %s-%s speaks %s', (language, country, spoken) => {
+    translator.setLocale(language, country);
+    expect(translator.spokenLanguage).toBe(spoken);
+  });
+
   it('fills each "%s" in order and ignores extra arguments', () => {
     translator.setLocale('zh');
     expect(translator.t('upgrade_to', '2.1.0', 'extra')).toBe('升级到2.1.0？');

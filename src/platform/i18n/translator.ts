@@ -84,6 +84,12 @@ export class Translator {
     return args.length ? substitute(text, args) : text;
   }
 
+  /** The locale whose texts show: the one asked for, or the fallback when no table speaks its language. */
+  get spokenLanguage(): string {
+    const [languageCode = ''] = this.language.split('-');
+    return this.tables.has(this.language) || this.tables.has(languageCode) ? this.language : this.fallback;
+  }
+
   private show(locale: string): void {
     this.language = locale;
   }

@@ -21,6 +21,8 @@ export function CustomDialog({ visible, onMaskClick, afterClose, children }: Cus
       afterClose={afterClose}
       destroyOnClose
       bodyClassName="korvel-custom-dialog"
+      // The card sets its own width; the popup's default cap of three quarters of the screen would cut it.
+      style={{ '--min-width': '280px', '--max-width': '400px' }}
     >
       {children}
     </CenterPopup>

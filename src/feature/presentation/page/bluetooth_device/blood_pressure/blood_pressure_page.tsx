@@ -62,7 +62,7 @@ const ResultCard = observer(function ResultCard({
       <div className="korvel-bp-result-top">
         <span className="korvel-bp-time">{state.time}</span>
         {state.retest && (
-          <button type="button" className="korvel-bp-retest" onClick={onRetest}>
+          <button type="button" className="korvel-bp-retest korvel-finger-target" onClick={onRetest}>
             {tr('Retest')}
           </button>
         )}

@@ -28,14 +28,22 @@ export function ThermometerLegend({
     <div className="korvel-thermometer-legend">
       <span>{`${tr('Unit：')}${unitSign}`}</span>
       <span className="korvel-thermometer-legend-keys">
-        <button type="button" className="korvel-thermometer-legend-key" onClick={() => onShowEar(false)}>
+        <button
+          type="button"
+          className="korvel-thermometer-legend-key korvel-finger-target"
+          onClick={() => onShowEar(false)}
+        >
           <span
             className="korvel-thermometer-legend-bar"
             style={{ background: isEarShown ? GREY : '#62A9F1' }}
           />
           {tr('Forehead')}
         </button>
-        <button type="button" className="korvel-thermometer-legend-key" onClick={() => onShowEar(true)}>
+        <button
+          type="button"
+          className="korvel-thermometer-legend-key korvel-finger-target"
+          onClick={() => onShowEar(true)}
+        >
           <span
             className="korvel-thermometer-legend-bar"
             style={{ background: isEarShown ? '#EB6695' : GREY }}

@@ -9,22 +9,13 @@ import {
   useRef,
   useState,
 } from 'react';
-import { tr } from '../../../../../platform/i18n';
 import { type Platform, platform } from '../../../../../platform/platform';
 import { IconButton } from '../../../widgets/icon_button';
 import {
   CalendarDatePickerController,
   type CalendarDatePickerSettings,
 } from './calendar_date_picker_controller';
-import {
-  calendarDayKey,
-  dayAccessibilityLabel,
-  isArrowKey,
-  isSameMonth,
-  monthGrid,
-  WEEKDAYS,
-  YEAR_ROW_HEIGHT,
-} from './calendar_logic';
+import { calendarDayKey, isArrowKey, isSameMonth, monthGrid, YEAR_ROW_HEIGHT } from './calendar_logic';
 import './calendar_date_picker.css';
 
 /** A swipe shorter than this is a tap. */
@@ -129,9 +120,10 @@ const DayPicker = observer(function DayPicker({
       onBlur={onBlur}
       onKeyDown={onKeyDown}
     >
-      {WEEKDAYS.map((weekday) => (
-        <div key={weekday.name} className="korvel-calendar-weekday" aria-hidden="true">
-          {weekday.letter}
+      {controller.weekdayLetters.map((letter, column) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the columns are the days of the week, in order
+        <div key={column} className="korvel-calendar-weekday" aria-hidden="true">
+          {letter}
         </div>
       ))}
       {monthGrid(month).map((cell) => {
@@ -175,7 +167,7 @@ const DayPicker = observer(function DayPicker({
             type="button"
             data-day={key}
             tabIndex={key === tabStopKey ? 0 : -1}
-            aria-label={dayAccessibilityLabel(cell.date)}
+            aria-label={controller.dayLabel(cell.date)}
             aria-pressed={state.selected}
             className="korvel-calendar-day"
             onClick={() => controller._handleDayChanged(cell.date)}
@@ -233,8 +225,12 @@ const MonthPicker = observer(function MonthPicker({ controller, ...dayProps }: M
         >
           <Chevron direction="right" />
         </IconButton>
-        <button type="button" className="korvel-calendar-today" onClick={() => controller.tapToday()}>
-          {tr('Today')}
+        <button
+          type="button"
+          className="korvel-calendar-today korvel-finger-target"
+          onClick={() => controller.tapToday()}
+        >
+          {controller.todayText}
         </button>
       </div>
       <div
@@ -266,7 +262,7 @@ const YearPicker = observer(function YearPicker({ controller }: ViewProps) {
           <div key={cell.year} className="korvel-calendar-year-cell" aria-hidden={cell.disabled || undefined}>
             <button
               type="button"
-              className={`korvel-calendar-year korvel-calendar-year-${cell.look}`}
+              className={`korvel-calendar-year korvel-calendar-year-${cell.look} korvel-finger-target`}
               disabled={cell.disabled}
               onClick={() => controller._handleYearChanged(cell.year)}
             >
@@ -305,8 +301,8 @@ const CalendarView = observer(function CalendarView({ controller, ...dayProps }:
 });
 
 /**
- * A one-month calendar with a year view. Gregorian days, weeks from Sunday, English month and weekday
- * names; the page marks days through `dayBuilder`.
+ * A one-month calendar with a year view. Gregorian days, weeks from Sunday, month and weekday names in the
+ * interface's language; the page marks days through `dayBuilder`.
  */
 export function CalendarDatePicker({
   dayBuilder,

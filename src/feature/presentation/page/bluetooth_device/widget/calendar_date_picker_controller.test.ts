@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { dateTexts } from '../../../../../platform/i18n';
 import {
   CalendarDatePickerController,
   type CalendarDatePickerSettings,
@@ -52,6 +53,26 @@ describe.each(ZONES)('in %s', (zone) => {
     expect(controller.pageCount).toBe(1441);
     expect(controller.pageIndex).toBe(683);
     expect(controller.announcement.text).toBe('Wed, December 16, 2026');
+  });
+
+  it('writes its month, weekdays, chip and announcements in the language it is given', () => {
+    const { settings } = create();
+    const controller = new CalendarDatePickerController(
+      settings,
+      () => {},
+      () => dateTexts('zh-CN'),
+    );
+    expect([controller.title, controller.announcement.text, controller.todayText]).toEqual([
+      '2026年12月',
+      '2026年12月16日周三',
+      '今天',
+    ]);
+    expect(controller.weekdayLetters).toEqual(['日', '一', '二', '三', '四', '五', '六']);
+    controller.handleNextMonth();
+    expect(controller.announcement.text).toBe('2027年1月');
+    expect(controller.tooltips.previous).toBe('Previous Month 2026年12月');
+    controller._handleModeChanged();
+    expect(controller.announcement.text).toBe('2026年');
   });
 
   it('pages with the arrows across the year, reporting each first day and announcing it', () => {

@@ -1,19 +1,19 @@
-import { format, isSameDay, startOfDay, startOfMonth } from 'date-fns';
+import { isSameDay, startOfDay, startOfMonth } from 'date-fns';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { type DateTexts, interfaceDateTexts } from '../../../../../platform/i18n';
 import {
   type ArrowKey,
   addMonthsTo,
   arrowTarget,
   clampDay,
   type DayCellState,
+  dayAccessibilityLabel,
   dayCellState,
   entryFocus,
   focusAfterPaging,
-  fullDayText,
   isSameMonth,
   type MonthTooltips,
   monthDelta,
-  monthTitle,
   monthTooltips,
   type YearCell,
   yearCells,
@@ -60,6 +60,8 @@ export class CalendarDatePickerController {
   constructor(
     settings: CalendarDatePickerSettings,
     private readonly tapFeedback: () => void = () => {},
+    /** Month and weekday names and "today", in the interface's language unless a test gives its own. */
+    private readonly texts: () => DateTexts = interfaceDateTexts,
   ) {
     this.settings = settings;
     this.firstDate = startOfDay(settings.firstDate);
@@ -68,7 +70,7 @@ export class CalendarDatePickerController {
     this.initialDate = startOfDay(settings.initialDate);
     this._selectedDate = this.initialDate;
     this._currentDisplayedMonthDate = startOfMonth(this.initialDate);
-    this.announcement = { text: fullDayText(this._selectedDate), serial: 0 };
+    this.announcement = { text: texts().fullDay(this._selectedDate), serial: 0 };
     makeObservable<CalendarDatePickerController, 'showMonth'>(this, {
       _mode: observable,
       _currentDisplayedMonthDate: observableRef,
@@ -136,11 +138,24 @@ export class CalendarDatePickerController {
   }
 
   get title(): string {
-    return monthTitle(this._currentDisplayedMonthDate);
+    return this.texts().monthTitle(this._currentDisplayedMonthDate);
   }
 
   get tooltips(): MonthTooltips {
-    return monthTooltips(this._currentDisplayedMonthDate, this.firstDate, this.lastDate);
+    return monthTooltips(this._currentDisplayedMonthDate, this.firstDate, this.lastDate, this.texts());
+  }
+
+  /** The letters over the grid's columns, Sunday first. */
+  get weekdayLetters(): readonly string[] {
+    return this.texts().weekdayLetters;
+  }
+
+  get todayText(): string {
+    return this.texts().today;
+  }
+
+  dayLabel(date: Date): string {
+    return dayAccessibilityLabel(date, this.texts());
   }
 
   get yearCells(): YearCell[] {
@@ -167,13 +182,13 @@ export class CalendarDatePickerController {
 
   handlePreviousMonth(): void {
     if (this.tooltips.previous === null) return;
-    this.announce(monthTitle(this._previousMonthDate));
+    this.announce(this.texts().monthTitle(this._previousMonthDate));
     this.showMonth(this._previousMonthDate, -1, true);
   }
 
   handleNextMonth(): void {
     if (this.tooltips.next === null) return;
-    this.announce(monthTitle(this._nextMonthDate));
+    this.announce(this.texts().monthTitle(this._nextMonthDate));
     this.showMonth(this._nextMonthDate, 1, true);
   }
 
@@ -216,7 +231,10 @@ export class CalendarDatePickerController {
     // Each view starts afresh: the month view's keyboard focus ends with it.
     this.focusedDay = null;
     this.pageStep = 0;
-    this.announce(this._mode === 'day' ? monthTitle(this._selectedDate) : format(this._selectedDate, 'y'));
+    const texts = this.texts();
+    this.announce(
+      this._mode === 'day' ? texts.monthTitle(this._selectedDate) : texts.year(this._selectedDate),
+    );
   }
 
   /** A tap on a year: that year in the displayed month, kept within the range; the selection stays. */

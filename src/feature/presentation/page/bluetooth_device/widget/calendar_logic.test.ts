@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { dateTexts } from '../../../../../platform/i18n';
 import {
   addMonthsTo,
   arrowTarget,
@@ -12,7 +13,6 @@ import {
   monthGrid,
   monthTooltips,
   recordDayKeys,
-  WEEKDAYS,
   yearCells,
   yearScrollOffset,
 } from './calendar_logic';
@@ -71,10 +71,6 @@ describe.each(ZONES)('in %s', (zone) => {
       expect(dates.every((date) => date.getMonth() === month[1] - 1 && date.getHours() === 0)).toBe(true);
       expect(Math.ceil(cells.length / 7)).toBe(weeks);
     });
-
-    it('heads the grid with the letters from Sunday', () => {
-      expect(WEEKDAYS.map((weekday) => weekday.letter).join(' ')).toBe('S M T W T F S');
-    });
   });
 
   describe('months', () => {
@@ -98,7 +94,10 @@ describe.each(ZONES)('in %s', (zone) => {
       ['the first month', [2020, 3, 1], null, 'Next Month April 2020'],
       ['the last month', [2030, 6, 1], 'Previous Month May 2030', null],
     ] as const)('names the neighbours of %s', (_, month, previous, next) => {
-      expect(monthTooltips(day(month), day([2020, 3, 15]), day([2030, 6, 2]))).toEqual({ previous, next });
+      expect(monthTooltips(day(month), day([2020, 3, 15]), day([2030, 6, 2]), dateTexts('en'))).toEqual({
+        previous,
+        next,
+      });
     });
   });
 
@@ -135,8 +134,11 @@ describe.each(ZONES)('in %s', (zone) => {
       expect(dayCellState(day(date), given)).toMatchObject(expected);
     });
 
-    it('labels a day with its number and the English date', () => {
-      expect(dayAccessibilityLabel(day([2026, 12, 16]))).toBe('16, Wed, December 16, 2026');
+    it.each([
+      ['en', '16, Wed, December 16, 2026'],
+      ['zh-CN', '16, 2026年12月16日周三'],
+    ])('labels a day with its number and the date in %s', (tag, label) => {
+      expect(dayAccessibilityLabel(day([2026, 12, 16]), dateTexts(tag))).toBe(label);
     });
   });
 

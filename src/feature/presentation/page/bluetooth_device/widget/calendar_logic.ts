@@ -1,17 +1,8 @@
 import { addDays, addMonths, format, isAfter, isBefore, isSameDay, startOfDay, startOfMonth } from 'date-fns';
 import { parseLocalDate } from '../../../../../core/utils/time_util';
+import type { DateTexts } from '../../../../../platform/i18n';
 import { calcDayCountOfMonth } from '../../../widgets/date_range_picker_logic';
 
-/** Weeks run from Sunday to Saturday. */
-export const WEEKDAYS = [
-  { name: 'Sun', letter: 'S' },
-  { name: 'Mon', letter: 'M' },
-  { name: 'Tue', letter: 'T' },
-  { name: 'Wed', letter: 'W' },
-  { name: 'Thu', letter: 'T' },
-  { name: 'Fri', letter: 'F' },
-  { name: 'Sat', letter: 'S' },
-] as const;
 export const YEAR_GRID_MIN_CELLS = 18;
 export const YEAR_GRID_COLUMNS = 3;
 export const YEAR_ROW_HEIGHT = 52;
@@ -89,17 +80,9 @@ export function dayCellState(date: Date, bounds: DayBounds): DayCellState {
   return { disabled, selected, today, decoration };
 }
 
-/** English whatever the app's language. */
-export function monthTitle(month: Date): string {
-  return format(month, 'MMMM y');
-}
-
-export function fullDayText(date: Date): string {
-  return format(date, 'EEE, MMMM d, y');
-}
-
-export function dayAccessibilityLabel(date: Date): string {
-  return `${date.getDate()}, ${fullDayText(date)}`;
+/** A day's number, then the day written out in the interface's language. */
+export function dayAccessibilityLabel(date: Date, texts: DateTexts): string {
+  return `${date.getDate()}, ${texts.fullDay(date)}`;
 }
 
 export interface MonthTooltips {
@@ -108,12 +91,17 @@ export interface MonthTooltips {
   readonly next: string | null;
 }
 
-export function monthTooltips(displayedMonth: Date, firstDate: Date, lastDate: Date): MonthTooltips {
+export function monthTooltips(
+  displayedMonth: Date,
+  firstDate: Date,
+  lastDate: Date,
+  texts: DateTexts,
+): MonthTooltips {
   const isFirst = monthDelta(firstDate, displayedMonth) <= 0;
   const isLast = monthDelta(displayedMonth, lastDate) <= 0;
   return {
-    previous: isFirst ? null : `Previous Month ${monthTitle(addMonthsTo(displayedMonth, -1))}`,
-    next: isLast ? null : `Next Month ${monthTitle(addMonthsTo(displayedMonth, 1))}`,
+    previous: isFirst ? null : `Previous Month ${texts.monthTitle(addMonthsTo(displayedMonth, -1))}`,
+    next: isLast ? null : `Next Month ${texts.monthTitle(addMonthsTo(displayedMonth, 1))}`,
   };
 }
 
