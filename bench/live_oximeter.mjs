@@ -172,6 +172,15 @@ try {
     console.log('\nAgainst the budgets:');
     console.log(
       budgetLine(
+        '  a device value with its frame, p95, unthrottled',
+        percentile(unthrottled.values, 0.95),
+        BUDGET_UPDATE_MS,
+        'ms',
+        2,
+      ),
+    );
+    console.log(
+      budgetLine(
         '  main thread per chart update, p95, unthrottled',
         percentile(unthrottled.costs, 0.95),
         BUDGET_UPDATE_MS,

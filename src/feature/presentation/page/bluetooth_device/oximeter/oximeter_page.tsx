@@ -12,21 +12,37 @@ import { OximeterController } from './oximeter_controller';
 import type { OximeterState } from './oximeter_state';
 import './oximeter_page.css';
 
+const COLUMNS: readonly (readonly [string, (state: OximeterState) => string])[] = [
+  ['PR', (state) => state.rpValue],
+  ['SPO2', (state) => state.oximeterValue],
+  ['PI', (state) => state.piValue],
+];
+
+/** One value in its fixed box: a new value renders this text alone. */
+const ValueText = observer(function ValueText({
+  label,
+  state,
+  read,
+}: {
+  label: string;
+  state: OximeterState;
+  read: (state: OximeterState) => string;
+}) {
+  return (
+    <span className="korvel-oximeter-value-text" data-testid={`oximeter-${label}`}>
+      {read(state)}
+    </span>
+  );
+});
+
 const Values = observer(function Values({ state }: { state: OximeterState }) {
-  const columns: [string, string][] = [
-    ['PR', state.rpValue],
-    ['SPO2', state.oximeterValue],
-    ['PI', state.piValue],
-  ];
   return (
     <div className="korvel-oximeter-values">
-      {columns.map(([label, value]) => (
+      {COLUMNS.map(([label, read]) => (
         <div key={label} className="korvel-oximeter-value">
           <span>{tr(label)}</span>
           <span className="korvel-oximeter-value-box">
-            <span className="korvel-oximeter-value-text" data-testid={`oximeter-${label}`}>
-              {value}
-            </span>
+            <ValueText label={label} state={state} read={read} />
           </span>
         </div>
       ))}
