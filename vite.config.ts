@@ -53,7 +53,10 @@ export function platformPreload(release: boolean): Plugin {
         const loaded = new Set([entry.fileName, ...entry.imports]);
         const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
         const filesOf = (module: string) => {
-          const chunk = chunks.find((candidate) => candidate.facadeModuleId?.endsWith(`/${module}`));
+          // The chunk the module starts, or the one a chunk group put it in.
+          const chunk =
+            chunks.find((candidate) => candidate.facadeModuleId?.endsWith(`/${module}`)) ??
+            chunks.find((candidate) => candidate.moduleIds.some((id) => id.endsWith(`/${module}`)));
           if (!chunk) throw new Error(`no chunk of ${module} to preload`);
           return chunkClosure(bundle, chunk.fileName, loaded).map((fileName) => base + fileName);
         };
@@ -88,11 +91,15 @@ const START_ROUTE_MODULES = [
 const START_ROUTE_PLANNING = 'korvel-start-route-planning';
 
 /**
- * The modules that the start route's chunks hold in a build with the bundler's own chunks: those its page and
- * bindings load, less the entry's. Read from a build because only the bundler knows what each import takes from
- * a package's index (`antd-mobile`), and so what the route really needs.
+ * What the start fetches beside the entry, as a build with the bundler's own chunks has it: the modules of the
+ * start route's chunks (those its page and bindings load, less the entry's), and those of the phone platform's
+ * chunks that the browser's does not share. Read from a build because only the bundler knows what each import
+ * takes from a package's index (`antd-mobile`), and so what each really needs.
  */
-async function plannedStartModules(root: string, mode: string): Promise<Set<string>> {
+async function plannedStartModules(
+  root: string,
+  mode: string,
+): Promise<{ route: Set<string>; phone: Set<string> }> {
   const built = await build({
     configFile: fileURLToPath(import.meta.url),
     mode,
@@ -114,12 +121,21 @@ async function plannedStartModules(root: string, mode: string): Promise<Set<stri
     return found;
   };
   const entry = closure(chunks.filter((chunk) => chunk.isEntry));
+  const chunkOf = (path: string) => chunks.find((candidate) => candidate.facadeModuleId === `${root}${path}`);
   const route = START_ROUTE_MODULES.map((path) => {
-    const chunk = chunks.find((candidate) => candidate.facadeModuleId === `${root}${path}`);
+    const chunk = chunkOf(path);
     if (!chunk) throw new Error(`the start route's ${path} has no chunk of its own`);
     return chunk;
   });
-  return new Set([...closure(route, entry)].flatMap((fileName) => byFile.get(fileName)?.moduleIds ?? []));
+  const modulesOf = (files: Iterable<string>) =>
+    new Set([...files].flatMap((fileName) => byFile.get(fileName)?.moduleIds ?? []));
+  const phone = chunkOf(PLATFORM_MODULES.native);
+  const browser = chunkOf(PLATFORM_MODULES.browser);
+  const browserFiles = browser ? closure([browser], entry) : new Set<string>();
+  return {
+    route: modulesOf(closure(route, entry)),
+    phone: modulesOf(phone ? closure([phone], new Set([...entry, ...browserFiles])) : []),
+  };
 }
 
 /**
@@ -137,14 +153,22 @@ export function startRouteChunk(root: string): Plugin {
         ?.flat()
         .some((plugin) => plugin && 'name' in plugin && plugin.name === START_ROUTE_PLANNING);
       if (planning) return;
-      const modules = await plannedStartModules(root, mode);
+      const planned = await plannedStartModules(root, mode);
       const groups: Rollup.CodeSplittingGroup[] = [
         // Without it the entry's modules that the route's chunk imports would leave the entry for chunks of
         // their own.
         { name: 'index', tags: ['$initial'], priority: 2, includeDependenciesRecursively: false },
         {
           name: 'start',
-          test: (id) => modules.has(id),
+          test: (id) => planned.route.has(id),
+          priority: 1,
+          includeDependenciesRecursively: false,
+        },
+        // The phone's platform in one chunk, as the start fetches it (the Capacitor runtime, the Bluetooth
+        // central and the plugins), rather than split where development code shares a part of it.
+        {
+          name: 'capacitor_platform',
+          test: (id) => planned.phone.has(id),
           priority: 1,
           includeDependenciesRecursively: false,
         },

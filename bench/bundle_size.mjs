@@ -1,7 +1,7 @@
 // What the browser fetches to show the start route, against its budget: the JavaScript and CSS files that a
 // fresh profile in Chromium has fetched from the production build by the time the first route is shown, gzipped,
 // each file's share per package or app folder from its source map. On a phone the platform's own chunks take the
-// simulated platform's place; that figure is read from the build's module graph. `node bench/bundle_size.mjs`
+// simulated platform's place, as index.html preloads them for each. `node bench/bundle_size.mjs`
 import { existsSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -132,10 +132,18 @@ function closure(manifest, key, files = new Set()) {
 }
 
 /**
- * The phone's start, from the browser's: the simulated platform's own files replaced by the phone platform's.
- * Null when the build has no platform chosen as it starts.
+ * The phone's start, from the browser's: the simulated platform's own files replaced by the phone platform's,
+ * as index.html preloads them for each, or else as the module graph has them. Null when the build has no
+ * platform chosen as it starts.
  */
-function phoneFiles(manifest, fetched) {
+function phoneFiles(manifest, fetched, html) {
+  const preloads = html.match(/const files = (\{.*\});/)?.[1];
+  if (preloads) {
+    const files = JSON.parse(preloads);
+    const strip = (href) => href.replace(/^\//, '');
+    const browserOnly = files.browser.map(strip).filter((file) => !files.native.map(strip).includes(file));
+    return new Set([...fetched.filter((file) => !browserOnly.includes(file)), ...files.native.map(strip)]);
+  }
   const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
   if (!manifest[PLATFORM_MODULES.phone] || !manifest[PLATFORM_MODULES.browser] || !entry) return null;
   const shared = closure(manifest, entry);
@@ -169,12 +177,12 @@ try {
       ),
     ],
   ];
-  const phone = phoneFiles(app.manifest, fetched);
+  const phone = phoneFiles(app.manifest, fetched, readFileSync(join(outDir, 'index.html'), 'utf8'));
   if (phone) {
     figures.push([
       'phone platform',
       report(
-        'The same on a phone, its platform in place of the simulated one (from the module graph):',
+        'The same on a phone, its platform in place of the simulated one (as index.html preloads it):',
         phone,
       ),
     ]);
