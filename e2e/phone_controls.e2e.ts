@@ -4,9 +4,12 @@ import {
   expect,
   expectTouchTargets,
   expectWithinViewportWidth,
+  expectXLabelsWhole,
   keepScreenshot,
   openAs,
   serveStandIn,
+  shownColor,
+  shownContrast,
   signIn,
   test,
   topPage,
@@ -43,6 +46,14 @@ const RECORD_PAGES = [
   ['/weightrecord', 2],
   ['/therapy_record', 0],
 ] as const;
+
+/** Starts the app with the demo account signed in, on its home page; returns the account's id. */
+async function startSignedIn(page: Page): Promise<string> {
+  const { accountId } = await signIn(page, standIn());
+  await page.goto('/');
+  await expect(page.locator('.korvel-navigator[data-current-route="/application"]')).toBeVisible();
+  return accountId;
+}
 
 /** The faces the browser drew an element's own text with, and how many glyphs each. */
 async function facesOf(page: Page, target: Locator): Promise<Record<string, number>> {
@@ -92,9 +103,7 @@ for (const language of LANGUAGES) {
     test('the record pages’ period selectors and the calendar take a finger, and the calendar speaks the language', async ({
       page,
     }, testInfo) => {
-      const { accountId } = await signIn(page, standIn());
-      await page.goto('/');
-      await expect(page.locator('.korvel-navigator[data-current-route="/application"]')).toBeVisible();
+      const accountId = await startSignedIn(page);
       for (const [route, tabs] of RECORD_PAGES) {
         await openAs(page, route, accountId);
         await expect.poll(() => currentRoute(page)).toBe(route);
@@ -133,6 +142,156 @@ for (const language of LANGUAGES) {
       await calendar.locator('.korvel-calendar-toggle').click();
       await expectTouchTargets(calendar.locator('.korvel-calendar-year-selected'), 'the year');
       await keepScreenshot(page, testInfo, `calendar-years-${language.code}`);
+    });
+
+    test('the charts’ x labels are whole at the edges of what shows of them, wherever they rest', async ({
+      page,
+    }, testInfo) => {
+      // A member with one thermometer reading in the last day: its chart is a single point.
+      await page.route(/getRecentMonitorRecordList\?.*dataType=6/, async (route) => {
+        const response = await route.fetch();
+        const body = await response.json();
+        for (const entry of body.data ?? []) {
+          entry.foreheadList = entry.foreheadList.slice(0, 1);
+          entry.earList = [];
+        }
+        await route.fulfill({ response, json: body });
+      });
+      const accountId = await startSignedIn(page);
+
+      const restAt = async (scroller: Locator, left: number) => {
+        await scroller.evaluate((element, to) => element.scrollTo({ left: to }), left);
+      };
+      const charts = [
+        // The oximeter's day: 24 hours of 40-wide columns, labels under the baseline at 200.
+        { route: '/oximeterrecord', period: 0, chart: '.korvel-draw-chart', band: [202, 220] },
+        // The scale's year: months 90 apart, labels under the plot's 270.
+        {
+          route: '/weightrecord',
+          period: 3,
+          chart: '.korvel-weight-diagram .korvel-chart-scroll',
+          band: [272, 300],
+        },
+      ] as const;
+      for (const chart of charts) {
+        await openAs(page, chart.route, accountId);
+        const shown = topPage(page);
+        await shown.locator('.adm-segmented-item').filter({ visible: true }).nth(chart.period).click();
+        const scroller = shown.locator(chart.chart);
+        const canvas = scroller.locator('canvas').first();
+        for (const left of [null, 0, 137, 1e6]) {
+          if (left !== null) await restAt(scroller, left);
+          await expect(async () => {
+            await expectXLabelsWhole(page, canvas, chart.band, `${chart.route} at ${left ?? 'rest'}`);
+          }).toPass();
+          await keepScreenshot(
+            page,
+            testInfo,
+            `chart${chart.route.replace('/', '-')}-${left ?? 'rest'}-${language.code}`,
+          );
+        }
+        await page.keyboard.press('Escape');
+        await expect.poll(() => currentRoute(page)).toBe('/application');
+      }
+
+      await openAs(page, '/temperature', accountId);
+      await page.locator('.korvel-ble-item', { hasText: 'My Thermometer' }).click({ timeout: 20_000 });
+      const plot = topPage(page).locator('.korvel-thermometer-plot');
+      await expect(plot.locator('.korvel-line-chart')).toHaveAttribute('data-points', '1', {
+        timeout: 20_000,
+      });
+      await expect(page.locator('.korvel-ble-sheet')).toHaveCount(0);
+      await expect(async () => {
+        await expectXLabelsWhole(page, plot.locator('canvas').first(), [272, 300], 'one thermometer reading');
+      }).toPass();
+      await keepScreenshot(page, testInfo, `chart-thermometer-single-${language.code}`);
+    });
+
+    test('the TENS bind sheet shows that its list of units scrolls, at whichever end rows lie beyond', async ({
+      page,
+    }, testInfo) => {
+      const accountId = await startSignedIn(page);
+      await openAs(page, '/TENS_Therapy_list', accountId);
+      await topPage(page).locator('.korvel-nodata-button button').click();
+      const list = page.locator('.korvel-ble-sheet-list');
+      await expect(list.locator('.korvel-ble-item')).toHaveCount(5, { timeout: 20_000 });
+      await expect(page.locator('.korvel-ble-sheet')).toBeInViewport({ ratio: 1 });
+      const box = await list.boundingBox();
+      if (!box) throw new Error('the list is not on screen');
+      expect(await list.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+      // Beside the rows' boxes, in their margin: white where nothing lies beyond, shaded where rows do.
+      const shade = async () => ({
+        top: (await shownColor(page, box.x + 12, box.y + 2))[0] < 245,
+        bottom: (await shownColor(page, box.x + 12, box.y + box.height - 3))[0] < 245,
+      });
+      await expect.poll(shade).toEqual({ top: false, bottom: true });
+      await keepScreenshot(page, testInfo, `tens-bind-sheet-top-${language.code}`);
+      await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      await expect.poll(shade).toEqual({ top: true, bottom: false });
+      await keepScreenshot(page, testInfo, `tens-bind-sheet-end-${language.code}`);
+    });
+
+    test('the picker wheels’ rows read at 4.5:1 against the wheel, the chosen one darker still', async ({
+      page,
+    }, testInfo) => {
+      const accountId = await startSignedIn(page);
+      const wheels = page.locator('.korvel-picker-wheels');
+      /** The contrast of every row that shows in the wheels, the chosen ones apart. */
+      const rowContrasts = async () => {
+        const rows = wheels.locator('.adm-picker-view-column-item');
+        const shown = await rows.evaluateAll((elements) =>
+          elements.map((element) => {
+            const row = element.getBoundingClientRect();
+            const wheel = element.closest('.adm-picker-view')?.getBoundingClientRect();
+            const centre = row.top + row.height / 2;
+            const inside = wheel !== undefined && centre > wheel.top && centre < wheel.bottom;
+            const label = element.textContent?.trim() ?? '';
+            return inside && label !== '-'
+              ? element.classList.contains('adm-picker-view-column-item-active')
+              : null;
+          }),
+        );
+        const found = { chosen: [] as number[], others: [] as number[] };
+        for (const [index, chosen] of shown.entries()) {
+          if (chosen === null) continue;
+          const contrast = await shownContrast(page, rows.nth(index));
+          (chosen ? found.chosen : found.others).push(contrast);
+        }
+        return found;
+      };
+      const expectReadable = async (what: string, rowsBeside: number) => {
+        await expect(wheels).toBeInViewport({ ratio: 1 });
+        await expect(async () => {
+          const { chosen, others } = await rowContrasts();
+          expect(others.length, `${what}: rows beside the chosen ones`).toBeGreaterThanOrEqual(rowsBeside);
+          expect(Math.min(...others), `${what}: the faintest row`).toBeGreaterThanOrEqual(4.5);
+          expect(Math.min(...chosen), `${what}: the chosen rows`).toBeGreaterThan(Math.max(...others));
+        }).toPass({ timeout: 10_000 });
+      };
+
+      for (const wheel of [
+        // Kilograms, then pounds and stones below.
+        { name: 'unit', route: '/unit?type=0', open: ['[data-quantity="4"]'], rowsBeside: 2 },
+        {
+          name: 'height',
+          route: '/member?memberNumber=1&memberUserId=1580000000000000001&isUpdate=true',
+          open: ['[data-row="height"]'],
+          rowsBeside: 3,
+        },
+        {
+          name: 'dates',
+          route: '/blood_pressure_record',
+          open: ['.adm-tabs-tab >> nth=1', '.adm-segmented-item:visible >> nth=3'],
+          rowsBeside: 6,
+        },
+      ]) {
+        await openAs(page, wheel.route, accountId);
+        for (const tap of wheel.open) await topPage(page).locator(tap).click();
+        await expectReadable(`the ${wheel.name} wheels`, wheel.rowsBeside);
+        await keepScreenshot(page, testInfo, `wheel-${wheel.name}-${language.code}`);
+        await page.keyboard.press('Escape');
+        await expect(wheels).toHaveCount(0);
+      }
     });
 
     test('the registration’s search dialogs fit the screen and its small controls take a finger', async ({

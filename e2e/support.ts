@@ -159,32 +159,108 @@ export async function recordToasts(page: Page): Promise<() => Promise<string[]>>
     page.evaluate(() => (window as unknown as { korvelToastsShown?: string[] }).korvelToastsShown ?? []);
 }
 
+/** The RGBA bytes of a PNG, decoded by the page, row after row. */
+async function decodedPixels(page: Page, png: Buffer): Promise<{ width: number; data: number[] }> {
+  return page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [image.width, image.height];
+    const context = canvas.getContext('2d');
+    if (!context) return { width: 0, data: [] };
+    context.drawImage(image, 0, 0);
+    return { width: image.width, data: [...context.getImageData(0, 0, image.width, image.height).data] };
+  }, png.toString('base64'));
+}
+
 /**
  * How many pixels of what `target` shows on screen are `color` (0xAARRGGBB, within a small tolerance for
  * blending): a canvas drawn by a worker cannot be read back by the page, but what it shows can.
  */
 export async function pixelsOfColor(page: Page, target: Locator, color: number): Promise<number> {
-  const png = (await target.screenshot()).toString('base64');
-  return page.evaluate(
-    async ({ png, rgb }) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${png}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      [canvas.width, canvas.height] = [image.width, image.height];
-      const context = canvas.getContext('2d');
-      if (!context) return 0;
-      context.drawImage(image, 0, 0);
-      const { data } = context.getImageData(0, 0, image.width, image.height);
-      let count = 0;
-      for (let at = 0; at < data.length; at += 4) {
-        const near = rgb.every((value, channel) => Math.abs((data[at + channel] ?? 0) - value) <= 12);
-        if (near) count += 1;
-      }
-      return count;
-    },
-    { png, rgb: [(color >> 16) & 0xff, (color >> 8) & 0xff, color & 0xff] },
-  );
+  const { data } = await decodedPixels(page, await target.screenshot());
+  const rgb = [(color >> 16) & 0xff, (color >> 8) & 0xff, color & 0xff];
+  let count = 0;
+  for (let at = 0; at < data.length; at += 4) {
+    if (rgb.every((value, channel) => Math.abs((data[at + channel] ?? 0) - value) <= 12)) count += 1;
+  }
+  return count;
+}
+
+/** WCAG's relative luminance of an sRGB colour given as bytes. */
+function luminance(red: number, green: number, blue: number): number {
+  const linear = (byte: number) => {
+    const value = byte / 255;
+    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(red) + 0.7152 * linear(green) + 0.0722 * linear(blue);
+}
+
+/**
+ * The contrast ratio, as WCAG computes it, of the darkest pixel of what `target` shows on screen against its
+ * lightest: for dark text on a plain ground, the text's against its ground, with whatever covers either.
+ */
+export async function shownContrast(page: Page, target: Locator): Promise<number> {
+  const { data } = await decodedPixels(page, await target.screenshot());
+  let [darkest, lightest] = [1, 0];
+  for (let at = 0; at < data.length; at += 4) {
+    const value = luminance(data[at] ?? 0, data[at + 1] ?? 0, data[at + 2] ?? 0);
+    darkest = Math.min(darkest, value);
+    lightest = Math.max(lightest, value);
+  }
+  return (lightest + 0.05) / (darkest + 0.05);
+}
+
+/** The colour shown at a point of the screen, as bytes. */
+export async function shownColor(page: Page, x: number, y: number): Promise<[number, number, number]> {
+  const clip = { x: Math.floor(x), y: Math.floor(y), width: 1, height: 1 };
+  const { data } = await decodedPixels(page, await page.screenshot({ clip }));
+  return [data[0] ?? 0, data[1] ?? 0, data[2] ?? 0];
+}
+
+/**
+ * No x label of a chart is cut where its canvas shows: in the rows of the labels (`band`, from the canvas's
+ * top, below every line the chart draws across), neither the first nor the last column of pixels that show of
+ * the canvas, inside the boxes that clip it, carries ink. Returns where the canvas shows.
+ */
+export async function expectXLabelsWhole(
+  page: Page,
+  canvas: Locator,
+  band: readonly [top: number, bottom: number],
+  what: string,
+): Promise<{ left: number; right: number }> {
+  const shown = await canvas.evaluate((element) => {
+    const rect = element.getBoundingClientRect();
+    let [left, right] = [rect.left, rect.right];
+    for (let box = element.parentElement; box; box = box.parentElement) {
+      if (getComputedStyle(box).overflowX === 'visible') continue;
+      const clip = box.getBoundingClientRect();
+      [left, right] = [Math.max(left, clip.left), Math.min(right, clip.right)];
+    }
+    return { left: Math.ceil(left), right: Math.floor(right), top: rect.top };
+  });
+  const clip = {
+    x: shown.left,
+    y: shown.top + band[0],
+    width: shown.right - shown.left,
+    height: band[1] - band[0],
+  };
+  const { width, data } = await decodedPixels(page, await page.screenshot({ clip }));
+  const inked = (column: number) => {
+    for (let row = 0; row < clip.height; row++) {
+      const at = (row * width + column) * 4;
+      if (Math.min(data[at] ?? 255, data[at + 1] ?? 255, data[at + 2] ?? 255) < 235) return true;
+    }
+    return false;
+  };
+  const inkedColumns = Array.from({ length: width }, (_, column) => column).filter(inked);
+  expect(inkedColumns.length, `${what}: labels drawn`).toBeGreaterThan(0);
+  expect(
+    { left: inked(0), right: inked(width - 1) },
+    `${what}: a label cut at the edge of the chart shown`,
+  ).toEqual({ left: false, right: false });
+  return { left: shown.left, right: shown.right };
 }
 
 /**

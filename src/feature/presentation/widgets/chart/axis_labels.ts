@@ -28,6 +28,11 @@ function textWidth(text: string, style: ChartTextStyle): number {
   return Math.max(...text.split('\n').map((line) => line.length)) * style.fontSize * 0.6;
 }
 
+/** Roughly how wide the widest of `labels` is drawn. */
+export function widestLabel(labels: readonly string[], style: ChartTextStyle): number {
+  return labels.reduce((width, label) => Math.max(width, textWidth(label, style)), 0);
+}
+
 /**
  * Category ticks at 0, 1, 2, … of `slotWidth` each, every one labelled when the labels fit their slots, else
  * every second, third … so that no label runs into the next.
@@ -37,7 +42,7 @@ export function categoryTicks(
   slotWidth: number,
   style: ChartTextStyle,
 ): ChartTick[] {
-  const widest = labels.reduce((width, label) => Math.max(width, textWidth(label, style)), 0);
+  const widest = widestLabel(labels, style);
   const gap = 4;
   const every = slotWidth > 0 ? Math.max(1, Math.ceil((widest + gap) / slotWidth)) : 1;
   return labels.flatMap((label, index) => (index % every === 0 ? [{ value: index, label }] : []));

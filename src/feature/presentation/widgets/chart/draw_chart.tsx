@@ -2,8 +2,18 @@ import { observer } from 'mobx-react-lite';
 import { type PointerEvent, useLayoutEffect, useRef } from 'react';
 import { prepareCanvas } from './canvas_2d';
 import type { ChartModel } from './chart_model';
-import { type ChartTipState, DRAW_CHART_HEIGHT, DrawPainter, drawChartWidth, tapChart } from './draw_painter';
+import { chartWindowStops, chartWindowWidth } from './chart_window';
+import { ChartWindowStops } from './chart_window_stops';
+import {
+  type ChartTipState,
+  COLUMN_WIDTH,
+  DRAW_CHART_HEIGHT,
+  DrawPainter,
+  drawChartWidth,
+  tapChart,
+} from './draw_painter';
 import type { ScrollController } from './scroll_controller';
+import { useElementWidth } from './use_element_width';
 import './chart_scroll.css';
 import './draw_chart.css';
 
@@ -23,11 +33,15 @@ const TouchTip = observer(function TouchTip({ tip }: { tip: ChartTipState }) {
   );
 });
 
+const COLUMNS = { start: 0, width: COLUMN_WIDTH } as const;
+
 /** The SpO2 statistics bars: one 40-wide column per slot, scrolling horizontally under the caller's control. */
 export const DrawChart = observer(function DrawChart({ columns, tip, scroll }: DrawChartProps) {
   // Copying reads the whole list, so an observable list repaints on every change.
   const snapshot = columns.slice();
   const width = drawChartWidth(snapshot);
+  const room = useRef<HTMLDivElement>(null);
+  const roomWidth = useElementWidth(room);
   const scroller = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const painted = useRef<DrawPainter | null>(null);
@@ -51,13 +65,22 @@ export const DrawChart = observer(function DrawChart({ columns, tip, scroll }: D
     tapChart(tip, columns, x);
   };
 
+  const stops = roomWidth === null ? [] : chartWindowStops(roomWidth, width, COLUMNS);
   return (
-    <div className="korvel-draw-chart korvel-chart-scroll" ref={scroller}>
-      <div className="korvel-draw-chart-stack" style={{ width, height: DRAW_CHART_HEIGHT }}>
-        <div className="korvel-draw-chart-box" data-testid="draw-chart-box" onPointerDown={onPointerDown}>
-          <canvas ref={canvas} />
+    <div ref={room}>
+      <div
+        className="korvel-draw-chart korvel-chart-scroll"
+        ref={scroller}
+        data-slotted={stops.length > 0 || undefined}
+        style={roomWidth === null ? undefined : { width: chartWindowWidth(roomWidth, width, COLUMNS) }}
+      >
+        <div className="korvel-draw-chart-stack" style={{ width, height: DRAW_CHART_HEIGHT }}>
+          <div className="korvel-draw-chart-box" data-testid="draw-chart-box" onPointerDown={onPointerDown}>
+            <canvas ref={canvas} />
+          </div>
+          <TouchTip tip={tip} />
+          <ChartWindowStops stops={stops} />
         </div>
-        <TouchTip tip={tip} />
       </div>
     </div>
   );

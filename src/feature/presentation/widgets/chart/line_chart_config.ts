@@ -1,4 +1,5 @@
 import type { ChartStroke, ChartTextStyle } from './chart_style';
+import type { ChartSlots } from './chart_window';
 
 export interface ChartTick {
   readonly value: number;
@@ -70,6 +71,8 @@ export interface LineChartConfig {
   readonly selection: ChartSelection | null;
   /** Space around the plot: top, right, bottom, left. */
   readonly padding: readonly [number, number, number, number];
+  /** The chart's equal x slots, one label each at most, where it has them: a scrolling view rests between them. */
+  readonly slots?: ChartSlots;
 }
 
 /** A category axis by index: category i sits at x = i, in the middle of a slot one unit wide. */

@@ -1,5 +1,5 @@
 import { realText } from '../../../../core/utils/number_text';
-import { categoryTicks } from './axis_labels';
+import { categoryTicks, LABEL_GAP, widestLabel } from './axis_labels';
 import { type ChartRange, categoryRange, type LineChartConfig } from './line_chart_config';
 import { AXIS_LABEL_COLOR } from './screen_size';
 
@@ -47,16 +47,21 @@ export function buildSingleLineChart(
   options: SingleLineChartOptions,
 ): LineChartConfig {
   const count = points.length;
-  const ticks = categoryTicks(
-    points.map((point) => dayLabel(point.day)),
-    options.slotWidth,
-    DAY_LABEL_STYLE,
-  );
+  const labels = points.map((point) => dayLabel(point.day));
+  const ticks = categoryTicks(labels, options.slotWidth, DAY_LABEL_STYLE);
   // Without room at the ends the first and last labels would be cut in half.
   const side = options.edgeRoom ? 0 : Math.ceil(options.slotWidth / 2);
   const x = options.edgeRoom ? categoryRange(count) : { min: 0, max: Math.max(count - 1, 1) };
+  // A chart of one or two points is at least as wide as a label, which it would cut otherwise.
+  const width =
+    count === 0
+      ? 0
+      : Math.max(options.slotWidth * count + 2 * side, widestLabel(labels, DAY_LABEL_STYLE) + LABEL_GAP);
+  // The points' slots: each as wide as the step from one point to the next, a point in the middle of its own.
+  const step = (width - 2 * side) / (x.max - x.min);
   return {
-    width: count === 0 ? 0 : options.slotWidth * count + 2 * side,
+    width,
+    slots: count > 1 ? { start: side - x.min * step - step / 2, width: step } : undefined,
     height: SINGLE_LINE_CHART_HEIGHT,
     x,
     y: options.y,

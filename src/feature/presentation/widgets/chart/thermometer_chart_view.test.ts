@@ -60,6 +60,43 @@ describe('buildThermometerChart', () => {
   });
 });
 
+describe('buildThermometerChart’s slots and width', () => {
+  /** Where the plot draws point `index`, in the chart's box. */
+  const pointX = (chart: ReturnType<typeof buildThermometerChart>, index: number) => {
+    const plot = chart.width - chart.padding[1] - chart.padding[3];
+    return chart.padding[3] + ((index - chart.x.min) / (chart.x.max - chart.x.min)) * plot;
+  };
+
+  it.each([
+    ['the live page', 5, 50, true],
+    ['the records page', 3, 80, false],
+    ['a long records day', 9, 80, false],
+  ])('on %s each of %i points stands in the middle of its own slot', (_, count, slotWidth, edgeRoom) => {
+    const chart = buildThermometerChart(points(count), [], {
+      slotWidth,
+      edgeRoom,
+      fahrenheit: false,
+      lineColor: 1,
+    });
+    const slots = chart.slots;
+    expect(slots).toBeDefined();
+    for (let index = 0; index < count; index++)
+      expect(slots && slots.start + (index + 0.5) * slots.width).toBeCloseTo(pointX(chart, index), 6);
+  });
+
+  it('makes room for the date and time of a single reading, which one slot of 50 would cut', () => {
+    const chart = buildThermometerChart(points(1), [], {
+      slotWidth: 50,
+      edgeRoom: true,
+      fahrenheit: false,
+      lineColor: 1,
+    });
+    // "2024-03-05" in 10-pixel digits is about 60 wide.
+    expect(chart.width).toBeGreaterThanOrEqual(60);
+    expect(chart.slots).toBeUndefined();
+  });
+});
+
 describe('thermometerLabels', () => {
   it.each([
     [false, ['42', '40', '38', '36', '34', '32']],

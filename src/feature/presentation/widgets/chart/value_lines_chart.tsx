@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useRef } from 'react';
 import { DashedLine } from '../dashed_line';
 import type { ValueLabel } from './axis_labels';
+import { chartWindowStops, chartWindowWidth } from './chart_window';
+import { ChartWindowStops } from './chart_window_stops';
 import { LazyLineChart } from './lazy_line_chart';
 import type { LineChartConfig } from './line_chart_config';
 import { useElementWidth } from './use_element_width';
@@ -21,7 +23,8 @@ export interface ValueLinesChartProps {
 
 /**
  * A chart card's drawing: a fixed column of value labels with their dashed lines across the card behind, and
- * the chart scrolling horizontally beside the labels. It observes what `chart` and `labels` read.
+ * the chart scrolling horizontally beside the labels, through a window of whole slots where the chart has
+ * them. It observes what `chart` and `labels` read.
  */
 export const ValueLinesChart = observer(function ValueLinesChart({
   chart: build,
@@ -30,11 +33,16 @@ export const ValueLinesChart = observer(function ValueLinesChart({
   labelWidth = 26,
   className,
 }: ValueLinesChartProps) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const chart = build(useElementWidth(scroller));
+  const room = useRef<HTMLDivElement>(null);
+  const roomWidth = useElementWidth(room);
+  const chart = build(roomWidth);
+  const shown = roomWidth === null ? null : chartWindowWidth(roomWidth, chart.width, chart.slots);
+  const stops = roomWidth === null ? [] : chartWindowStops(roomWidth, chart.width, chart.slots);
   const style = {
     height: top + chart.height,
     '--korvel-value-label-width': `${labelWidth}px`,
+    // The guides end where a window of whole slots does.
+    '--korvel-value-lines-end': `${roomWidth === null || shown === null ? 0 : roomWidth - shown}px`,
   } as CSSProperties;
   return (
     <div className={className ? `korvel-value-lines ${className}` : 'korvel-value-lines'} style={style}>
@@ -46,9 +54,16 @@ export const ValueLinesChart = observer(function ValueLinesChart({
           </div>
         ))}
       </div>
-      <div className="korvel-value-lines-scroll korvel-chart-scroll" ref={scroller}>
-        <div className="korvel-value-lines-chart" style={{ marginTop: top }}>
-          {chart.width > 0 && <LazyLineChart config={chart} />}
+      <div className="korvel-value-lines-room" ref={room}>
+        <div
+          className="korvel-value-lines-scroll korvel-chart-scroll"
+          data-slotted={stops.length > 0 || undefined}
+          style={shown === null ? undefined : { width: shown }}
+        >
+          <div className="korvel-value-lines-chart" style={{ marginTop: top }}>
+            {chart.width > 0 && <LazyLineChart config={chart} />}
+            <ChartWindowStops stops={stops} />
+          </div>
         </div>
       </div>
     </div>
