@@ -152,13 +152,22 @@ describe('a measurement', () => {
   });
 
   it('keeps a reading whose upload fails on the phone, shown, and sends it as it was once the service is back', async () => {
-    const page = await openPage();
+    // The value shown before is a forehead reading with a level of its own.
+    const page = await openPage({ recent: latest([], [entry('9', 38.6, { monitorResultsId: 2 })]) });
+    expect(page.controller.shownEntry?.monitorResultsId).toBe(2);
     await page.services.auth.login({ token: 'tok', userInfo: { id: 'account-1' } });
     page.services.unsent.start();
     await page.connect();
     page.remote.fail('saveThermometerMonitorDate', new Error('offline'));
+    vi.setSystemTime(new Date(2024, 4, 1, 9, 30, 5));
     await page.measure([0xaa, 0x22, 0x0e, 0xd8, 0]);
+    // Shown with its own time and site, and no level but the service's.
     expect(page.controller.state.showValue).toBe('38.0');
+    expect([page.controller.state.time, page.controller.state.bodyType]).toEqual([
+      '2024-05-01 09:30:05',
+      'ear Temperature',
+    ]);
+    expect(page.controller.shownEntry).toBeNull();
     expect(page.toasts()).toEqual(['The measurement is kept on this phone and will be sent automatically']);
     expect(page.home.handleData).not.toHaveBeenCalled();
     expect(overlayText()).not.toMatch(/^loading/);

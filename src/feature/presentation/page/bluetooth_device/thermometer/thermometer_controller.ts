@@ -3,6 +3,7 @@ import { NavKey } from '../../../../../core/extensions/nav_key';
 import { StringEx } from '../../../../../core/extensions/string_ex';
 import { Loading } from '../../../../../core/loading/loading';
 import { oneDecimalText } from '../../../../../core/utils/number_text';
+import { TimeUtil } from '../../../../../core/utils/time_util';
 import { tr } from '../../../../../platform/i18n';
 import { routeWithQuery } from '../../../../../platform/navigation';
 import { type BodyMap, MEASUREMENT_UPLOADS } from '../../../../data/data_source/remote_data_source';
@@ -22,7 +23,7 @@ import type { DevicePageUi } from '../device_page/device_page_ui';
 import { instantMeasurementUpload } from '../device_page/measurement_upload';
 import { onRefreshEvent } from '../weight/refresh_event';
 import { RequestSequence, unawaited } from '../widget/record_pages';
-import { parseThermometerFrame, type SiteCode } from './thermometer_frame';
+import { parseThermometerFrame, SITE_EAR, type SiteCode } from './thermometer_frame';
 import { buildThermometerSeries, latestSite } from './thermometer_series';
 import { NO_VALUE, ThermometerState } from './thermometer_state';
 
@@ -107,10 +108,22 @@ export class ThermometerController extends DevicePageController {
   bleOnReadData(bytes: number[]): void {
     const reading = parseThermometerFrame(bytes);
     if (!reading) return;
-    this.lastValue = reading.temperature;
-    this.showLocalValue(reading.temperature);
+    this.showReading(reading.site, reading.temperature);
     this.upLoadData(reading.site, reading.temperature).catch(logFailure('temperature upload'));
   }
+
+  /**
+   * A reading is shown with its own time and site and no level until the service has classified it: the
+   * level, time and site of the value shown before belong to another measurement (and, while uploads fail,
+   * would stay beside this one).
+   */
+  private showReading = action((site: SiteCode, temperature: string) => {
+    this.shownEntry = null;
+    this.lastValue = temperature;
+    this.showLocalValue(temperature);
+    this.state.time = new TimeUtil().formatForDate(new Date());
+    this.state.bodyType = tr(site === SITE_EAR ? 'ear Temperature' : 'Forehead Temperature');
+  });
 
   showLocalValue(text: string): void {
     this.state.showValue = UnitService.to.thermometerExchange(text) ?? NO_VALUE;

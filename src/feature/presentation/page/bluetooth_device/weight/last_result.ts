@@ -49,11 +49,24 @@ export function applyMeasurement(state: WeightState, entity: UserLastMonitorInfo
   state.time = entity?.recordTime ?? NO_VALUE;
 }
 
+const NO_CLASSIFICATION_COLOR = '#FFFFFF';
+
 /** The live page's last result: the measurement with its body age and its classification. */
 export function applyLastResult(state: WeightState, entity: UserLastMonitorInfoEntity | undefined): void {
   applyMeasurement(state, entity);
   state.ma = valueText(entity?.bodyAgeResult);
-  state.stateColor = entity?.color ?? '#FFFFFF';
+  state.stateColor = entity?.color ?? NO_CLASSIFICATION_COLOR;
   const key = CLASSIFICATION_KEYS[entity?.monitorResultsId ?? 0];
   state.state = key ? tr(key) : '';
+}
+
+/**
+ * A new weighing stands alone until the service has classified it: the last result's time, classification
+ * and tiles belong to another measurement (and, while uploads fail, would stay beside this one).
+ */
+export function clearLastResult(state: WeightState, weighedAt: string): void {
+  state.userLastMonitorInfoEntity = [];
+  state.stateColor = NO_CLASSIFICATION_COLOR;
+  state.state = '';
+  state.time = weighedAt;
 }

@@ -253,9 +253,27 @@ describe('a weighing', () => {
   });
 
   it('keeps a weighing whose upload fails on the phone: no "Save success", no reload, no home refresh', async () => {
-    const page = await openPage();
+    // The last result shown before is an earlier, classified weighing.
+    const page = await openPage({
+      last: {
+        monitorResultsId: 3,
+        color: '#FFFFB000',
+        weightResult: { value: 80.1, monitorResultId: 3, color: '#FFFFB000' },
+        recordTime: '2024-04-30 07:00:00',
+      },
+    });
+    expect(page.controller.state).toMatchObject({ state: 'Overweight', time: '2024-04-30 07:00:00' });
     page.remote.fail('saveWeightData', new Error('offline'));
+    vi.setSystemTime(new Date(2024, 4, 1, 9, 30, 5));
     await page.show(725, 500, true);
+    // The new weighing is shown with its own time, and without the earlier one's classification and tiles.
+    expect(page.controller.state).toMatchObject({
+      weight: '72.5',
+      time: '2024-05-01 09:30:05',
+      state: '',
+      stateColor: '#FFFFFF',
+      userLastMonitorInfoEntity: [],
+    });
     expect(page.toasts()).toEqual(['The measurement is kept on this phone and will be sent automatically']);
     expect(page.remote.argsOf('getUserLastMonitorInfo')).toHaveLength(1);
     expect(page.home.handleData).not.toHaveBeenCalled();

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { NavKey } from '../../../../../core/extensions/nav_key';
 import { StringEx } from '../../../../../core/extensions/string_ex';
 import { Loading } from '../../../../../core/loading/loading';
-import { parseLocalDate } from '../../../../../core/utils/time_util';
+import { parseLocalDate, TimeUtil } from '../../../../../core/utils/time_util';
 import { tr } from '../../../../../platform/i18n';
 import { routeWithQuery } from '../../../../../platform/navigation';
 import { platform } from '../../../../../platform/platform';
@@ -23,7 +23,7 @@ import type { DevicePageUi } from '../device_page/device_page_ui';
 import { RequestSequence, unawaited } from '../widget/record_pages';
 import { applyComposition, bmiText, compositionRequest, weighingUpload } from './body_composition';
 import type { HeightPicker } from './height_picker';
-import { applyLastResult } from './last_result';
+import { applyLastResult, clearLastResult } from './last_result';
 import { onRefreshEvent } from './refresh_event';
 import { parseScaleAdvertisement } from './scale_frame';
 import { type StatusMap, unitSuffixes, WeightConstant, weightUnitText } from './weight_constant';
@@ -184,6 +184,7 @@ export class WeightController extends DevicePageController {
         // The first stable reading of a weighing; the scale repeats it until the next one.
         this.isStable = true;
         this.resetData();
+        clearLastResult(this.state, new TimeUtil().formatForDate(new Date()));
         impedance = reading.impedance;
       }
     });
