@@ -272,6 +272,34 @@ describe('one measurement sent twice at once', () => {
     expect(store.kept).toEqual([]);
   });
 
+  it('is not taken by a round while it is still being written to the phone', async () => {
+    const store = await openStore();
+    service = [answers.unreachable];
+    await keep(store, 1);
+    const first = deferred<ResultResponse<unknown> | undefined>();
+    service = [() => first.promise, answers.refusedEnvelope];
+    resent = [];
+    const round = store.resend();
+    await vi.waitFor(() => expect(resent).toHaveLength(1));
+    // The phone's preference store takes its time over the new measurement.
+    const written = deferred();
+    const write = preferences.write.bind(preferences);
+    vi.spyOn(preferences, 'write').mockImplementation(async (key, value) => {
+      await written.promise;
+      await write(key, value);
+    });
+    const pageSend = vi.fn(answers.success);
+    const upload = store.upload({ path: THERMOMETER, body: reading(2) }, pageSend);
+    first.resolve({ success: false, code: 'Z0001' });
+    await round;
+    written.resolve();
+    await expect(upload).resolves.toMatchObject({ sent: true });
+    await store.resend();
+    expect(pageSend).toHaveBeenCalledOnce();
+    expect(resent.map(temperatureOf)).not.toContain('36.2');
+    expect(store.kept.map(temperatureOf)).toEqual(['36.1']);
+  });
+
   it('counts as sent when a round has sent it before the page’s retry', async () => {
     const store = await openStore();
     service = [answers.unreachable];

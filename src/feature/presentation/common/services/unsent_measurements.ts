@@ -159,9 +159,14 @@ export class UnsentMeasurements extends Service {
       body: upload.body,
     };
     this.entries = [...this.entries, entry];
-    // Written before the request leaves: a phone that dies meanwhile still has the measurement.
-    await this.write();
-    return this.outcome(entry.id, await this.track(entry, send));
+    // Written before the request leaves: a phone that dies meanwhile still has the measurement. Under way
+    // from here on, so that a round does not send it too while it is being written.
+    const written = this.write();
+    const ending = this.track(entry, async () => {
+      await written;
+      return send();
+    });
+    return this.outcome(entry.id, await ending);
   }
 
   /** A page's own "Save" again of a kept measurement; one that has gone meanwhile counts as sent. */
