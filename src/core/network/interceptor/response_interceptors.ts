@@ -28,8 +28,13 @@ export function refusalText(code: string): string {
  * blocks touches while it shows; "A0230" (the session expired) clears the stack to the login page.
  */
 export function handleError(response: NetworkResponse): void {
-  const body = isJsonObject(response.body) ? response.body : {};
-  showRefusal(body.code === undefined || body.code === null ? '' : String(body.code));
+  showRefusal(refusalCode(response.body));
+}
+
+/** The service's code in a reply's body, as text; "" when it sent none. */
+export function refusalCode(body: unknown): string {
+  const code = isJsonObject(body) ? body.code : undefined;
+  return code === undefined || code === null ? '' : String(code);
 }
 
 /** The refusal of a code: also for an upload on a silent path, whose refusal reaches its caller as an envelope. */

@@ -1,7 +1,7 @@
 import { compareStructural, reaction } from 'mobx';
 import { StringEx } from '../../../../core/extensions/string_ex';
 import { RefusalFailure } from '../../../../core/network/http_types';
-import { SESSION_EXPIRED } from '../../../../core/network/interceptor/response_interceptors';
+import { refusalCode, SESSION_EXPIRED } from '../../../../core/network/interceptor/response_interceptors';
 import type { StorageService } from '../../../../core/utils/storage_service';
 import { tr } from '../../../../platform/i18n';
 import { registry, Service } from '../../../../platform/registry';
@@ -60,30 +60,17 @@ const keptSchema = mapOfCheck(
   (members) => members,
 );
 
-function isEnvelope(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The service's code as text; "" when it sent none. */
-function codeOf(envelope: { readonly code?: unknown }): string {
-  const code = envelope.code;
-  return code === undefined || code === null ? '' : String(code);
-}
-
 /** How a send ended: the service's success, its refusal, or no answer to go by (a silent path's empty envelope). */
 async function settle(send: () => Promise<ResultResponse<unknown> | undefined>): Promise<Ending> {
   try {
     const envelope = await send();
     if (envelope?.success === true) return { kind: 'sent', envelope };
     if (envelope && (envelope.success !== undefined || envelope.code !== undefined)) {
-      return { kind: 'refused', code: codeOf(envelope) };
+      return { kind: 'refused', code: refusalCode(envelope) };
     }
     return { kind: 'unreachable' };
   } catch (error) {
-    if (error instanceof RefusalFailure) {
-      const body = error.response?.body;
-      return { kind: 'refused', code: isEnvelope(body) ? codeOf(body) : '' };
-    }
+    if (error instanceof RefusalFailure) return { kind: 'refused', code: refusalCode(error.response?.body) };
     return { kind: 'unreachable' };
   }
 }
