@@ -100,11 +100,8 @@ export class WeightController extends DevicePageController {
   /** Whole centimetres. */
   height = DEFAULT_HEIGHT;
   private readonly lastResults = new RequestSequence();
-  private signalClosed: () => void = () => {};
   /** Resolves with null when the page closes: a weighing waiting for the algorithm then waits no more. */
-  private readonly pageClosed = new Promise<null>((resolve) => {
-    this.signalClosed = () => resolve(null);
-  });
+  private readonly pageClosed = new Promise<null>((resolve) => this.release(() => resolve(null)));
 
   constructor(
     private readonly weightUsecases: WeightUsecases,
@@ -157,11 +154,6 @@ export class WeightController extends DevicePageController {
         this.setUnit();
       }),
     );
-  }
-
-  override onClose(): void {
-    this.signalClosed();
-    super.onClose();
   }
 
   /** One advertisement of a remembered scale: while one is followed, the others are not. */
