@@ -308,7 +308,7 @@ export class TENSEntity {
    * Uploads a finished treatment with its own bookkeeping; nobody waits for it. One the service does not take
    * stays on the phone as it is, and the network layer has shown why.
    */
-  async upLoadData(books: TreatmentBookkeeping = this.books): Promise<void> {
+  async upLoadData(books: TreatmentBookkeeping): Promise<void> {
     const body = this.uploadBody(books);
     const shown = !this.leaving;
     if (shown) Loading.show();
@@ -324,7 +324,7 @@ export class TENSEntity {
     refreshHomeTiles();
   }
 
-  uploadBody(books: TreatmentBookkeeping = this.books): BodyMap {
+  uploadBody(books: TreatmentBookkeeping): BodyMap {
     return {
       beginTime: this.beginTime,
       endTime: this.endTime,
