@@ -16,6 +16,7 @@ import {
   percentile,
   root,
   startApp,
+  tasksOf,
   threadTest,
   throttleCpu,
 } from './support.mjs';
@@ -33,7 +34,6 @@ const FLAT = 1.1;
 // Recording more costs the page time of its own, so the breakdown by kind of work (`--breakdown`, DevTools'
 // timeline events) comes from a run that reads higher.
 const CATEGORIES = ['toplevel', ...(BREAKDOWN ? ['devtools.timeline'] : []), '__metadata'];
-const TASK = 'ThreadControllerImpl::RunTask';
 const TICK_POSTED_FROM = 'PostMessageToWorkerObject';
 const FRAME_POSTED_FROM = 'ScheduledActionSendBeginMainFrame';
 /** The simulated device's timer; on a phone, the Bluetooth plugin's message. */
@@ -69,13 +69,9 @@ function updates(trace) {
   const events = trace.traceEvents;
   const onThread = threadTest(events);
   const complete = events.filter((event) => event.ph === 'X' && event.dur !== undefined);
-  const tasksOf = (pattern) =>
-    complete
-      .filter((event) => event.name === TASK)
-      .filter(onThread(pattern))
-      .sort((a, b) => a.ts - b.ts);
-  const main = tasksOf(/^CrRendererMain$/);
-  const workers = tasksOf(/^DedicatedWorker/);
+  const threadTasks = (pattern) => tasksOf(complete.filter(onThread(pattern)));
+  const main = threadTasks(/^CrRendererMain$/);
+  const workers = threadTasks(/^DedicatedWorker/);
   const mainEvents = complete.filter(onThread(/^CrRendererMain$/));
   const postedFrom = (task, name) => task.args?.src_func === name;
   // The page's worker runs nothing but its 200 ms timer: each of its messages is a tick.

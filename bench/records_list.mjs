@@ -1,9 +1,10 @@
 // The record lists of the production build at 4× CPU, against a stand-in with a long history (1,000 more records
 // of each kind): opens a records page, shows its Record tab, then loads nine more pages with the push-up
-// gesture a finger makes, so that ten pages are shown. For the opening and each load: the time from the tap (or
-// the release of the finger) to the frame that shows the new rows, the page's main-thread work in that time, its
-// longest task and its long tasks. `--breakdown` adds where the main thread's time goes (DevTools' timeline events;
-// recording them costs the page time of its own, so such a run reads higher).
+// gesture a finger makes, so that ten pages are shown. For the opening, the tap on the Record tab and each load:
+// the time from the route pushed (the finger on the tab, its release from the list) to the frame that shows the
+// rows (the list made longer by the page), the page's main-thread work in that time, its longest task and its long
+// tasks. `--breakdown` adds where the main thread's time goes (DevTools' timeline events; recording them costs
+// the page time of its own, so such a run reads higher).
 // `--cpu=1` measures unthrottled. `node bench/records_list.mjs [blood_pressure|oximeter ...] [--breakdown] [--cpu=4]`
 import { join } from 'node:path';
 import {
@@ -14,6 +15,7 @@ import {
   ownTimeByKind,
   root,
   startApp,
+  tasksOf,
   threadTest,
   throttleCpu,
 } from './support.mjs';
@@ -29,22 +31,25 @@ const LISTS = {
 };
 const chosen = process.argv.slice(2).filter((name) => name in LISTS);
 const names = chosen.length ? chosen : Object.keys(LISTS);
-const TASK = 'ThreadControllerImpl::RunTask';
 const MESSAGE = 'bench: rows shown';
 
 /**
- * In the page, before any script of the app: each measured step starts at a mark (the records route pushed, or a
- * finger lifted from the list) and ends at the frame after the count of rows went up.
+ * In the page, before any script of the app: each measured step starts at a mark (the records route pushed, a
+ * finger on the tab bar, or a finger lifted from the list) and ends at the frame after what it brings is there:
+ * the first rows, the rows on the tab shown, the list made longer by the page loaded (whether its rows are made at
+ * once or as the list scrolls to them).
  */
 function watchRows([rowSelector, message]) {
-  const rows = () => document.querySelectorAll(rowSelector).length;
+  const shownTab = '.korvel-record-tab-page:not([hidden])';
+  const rows = (within = '') => document.querySelectorAll(`${within} ${rowSelector}`).length;
+  const listHeight = () => document.querySelector(`${shownTab} .korvel-refresh-scroll`)?.scrollHeight ?? 0;
   let step = 0;
-  const measure = (what) => {
+  const measure = (what, measureOf) => {
     const name = `bench-${++step}-${what}`;
-    const before = rows();
+    const before = measureOf();
     const from = performance.mark(`${name}-from`).startTime;
     const observer = new MutationObserver(() => {
-      if (rows() <= before) return;
+      if (measureOf() <= before) return;
       observer.disconnect();
       requestAnimationFrame(() =>
         setTimeout(() => {
@@ -53,17 +58,24 @@ function watchRows([rowSelector, message]) {
         }),
       );
     });
-    observer.observe(document, { childList: true, subtree: true });
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
   };
   window.benchOpenRecords = (route) => {
-    measure('open');
+    measure('open', () => rows());
     window.korvelApp.navigate(route);
   };
-  const onList = (event) => event.target instanceof Element && event.target.closest('.korvel-refresh-scroll');
-  document.addEventListener('touchend', (event) => onList(event) && measure('load'), {
-    capture: true,
-    passive: true,
-  });
+  const on = (event, selector) => event.target instanceof Element && event.target.closest(selector);
+  const options = { capture: true, passive: true };
+  document.addEventListener(
+    'touchstart',
+    (event) => on(event, '.korvel-tab-bar') && measure('tab', () => rows(shownTab)),
+    options,
+  );
+  document.addEventListener(
+    'touchend',
+    (event) => on(event, '.korvel-refresh-scroll') && measure('load', listHeight),
+    options,
+  );
 }
 
 /** A finger that pushes the end of the list up by 300 px and lets go, as Chromium's touch input. */
@@ -86,7 +98,7 @@ function stepsOf(trace) {
       .map((event) => [event.name, event.ts]),
   );
   const complete = events.filter((event) => event.ph === 'X' && event.dur !== undefined && main(event));
-  const tasks = complete.filter((event) => event.name === TASK);
+  const tasks = tasksOf(complete);
   return (name) => {
     const [from, to] = [marks.get(`${name}-from`), marks.get(`${name}-to`)];
     const inside = tasks.filter((task) => task.ts + task.dur > from && task.ts < to);
@@ -127,6 +139,7 @@ async function measureList(browser, url, { route, row }) {
     await page.evaluate((path) => window.benchOpenRecords(path), route);
     await next(1);
     await page.locator('.korvel-tab-bar').getByText('Record', { exact: true }).tap();
+    await next(2);
     const scroller = page.locator('.korvel-record-tab-page:not([hidden]) .korvel-refresh-scroll');
     const footer = page.locator('.korvel-refresh-footer [role="status"]');
     for (let load = 1; load < PAGES; load++) {
@@ -137,7 +150,7 @@ async function measureList(browser, url, { route, row }) {
       });
       const box = await scroller.boundingBox();
       await pushUp(session, box.x + box.width / 2, box.y + box.height - 40);
-      await next(load + 1);
+      await next(load + 2);
     }
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
     const step = stepsOf(trace);
@@ -149,7 +162,7 @@ async function measureList(browser, url, { route, row }) {
 
 function print(name, steps) {
   console.log(`\n${name} records, ${CPU}× CPU, ${EXTRA_RECORDS} more records of each kind on the stand-in:`);
-  console.log('  step        rows   shown after   main thread   longest task   long tasks');
+  console.log('  step   rows made   shown after   main thread   longest task   long tasks');
   for (const step of steps) {
     console.log(
       `  ${step.what.padEnd(8)} ${String(step.rows).padStart(7)} ${`${step.ms.toFixed(0)} ms`.padStart(13)} ${`${step.busyMs.toFixed(0)} ms`.padStart(13)} ${`${step.longestMs.toFixed(0)} ms`.padStart(14)}   ${step.longTasks.length ? step.longTasks.map((ms) => ms.toFixed(0)).join(', ') : 'none'}`,

@@ -285,6 +285,32 @@ export function ownTimeByKind(events, from, to) {
   return [...totals].map(([kind, us]) => [kind, us / 1000]).sort((a, b) => b[1] - a[1]);
 }
 
+const RUN_TASK = 'ThreadControllerImpl::RunTask';
+const MICROTASKS = 'BlinkScheduler_PerformMicrotaskCheckpoint';
+
+/**
+ * A thread's tasks as the page lives them, from its complete trace events of the `toplevel` category: each
+ * `ThreadControllerImpl::RunTask` with the microtask checkpoint that follows it. Promise callbacks (a reply's
+ * handling after an await, and the rendering it sets off) run in that checkpoint, outside the RunTask event but
+ * in the same task, which no input can interrupt. Each task keeps its RunTask's arguments (where it was posted).
+ */
+export function tasksOf(threadEvents) {
+  const tasks = [];
+  const sorted = threadEvents
+    .filter((event) => event.name === RUN_TASK || event.name === MICROTASKS)
+    .sort((a, b) => a.ts - b.ts);
+  for (const event of sorted) {
+    const last = tasks.at(-1);
+    if (event.name === RUN_TASK) {
+      tasks.push({ ts: event.ts, dur: event.dur, args: event.args });
+    } else if (last && event.ts + event.dur > last.ts + last.dur) {
+      // A checkpoint inside its task is counted already; one after it belongs to it.
+      last.dur = event.ts + event.dur - last.ts;
+    }
+  }
+  return tasks;
+}
+
 /** A test of a trace's events: true for those of a thread whose name matches `pattern` (`/^CrRendererMain$/`). */
 export function threadTest(events) {
   const names = new Map(
