@@ -1,9 +1,12 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
+import { createContext, type ReactNode, useEffect, useRef, useState } from 'react';
 import { tr } from '../../../platform/i18n';
 import type { IndicatorMode, RefreshController } from './refresh_controller';
 import './refresh_widget.css';
+
+/** The element the list of a refresh widget scrolls in, once mounted: for a list that makes only the rows in view. */
+export const RefreshScroller = createContext<HTMLDivElement | null>(null);
 
 const HEADER_TEXTS: Readonly<Partial<Record<IndicatorMode, string>>> = {
   drag: 'Pull to refresh',
@@ -38,9 +41,8 @@ function edgesOf(element: HTMLElement) {
  * Finger and mouse drags on the scroller go to the controller. Native listeners, because React's touchmove
  * is passive and a pull must stop the page from scrolling.
  */
-function usePullGesture(scroller: RefObject<HTMLDivElement | null>, controller: RefreshController): void {
+function usePullGesture(element: HTMLDivElement | null, controller: RefreshController): void {
   useEffect(() => {
-    const element = scroller.current;
     if (!element) return;
     let startY = 0;
     const begin = (y: number) => {
@@ -87,7 +89,7 @@ function usePullGesture(scroller: RefObject<HTMLDivElement | null>, controller: 
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', onMouseUp);
     };
-  }, [scroller, controller]);
+  }, [element, controller]);
 }
 
 const RefreshHeader = observer(function RefreshHeader({ controller }: { controller: RefreshController }) {
@@ -168,7 +170,6 @@ export interface RefreshWidgetProps {
 
 /** A list that scrolls inside, refreshes on a pull down at its top and loads more on a push up at its end. */
 export function RefreshWidget({ controller, onRefresh, onLoad, children }: RefreshWidgetProps) {
-  const scroller = useRef<HTMLDivElement>(null);
   const latest = useRef({ onRefresh, onLoad });
   latest.current = { onRefresh, onLoad };
   const hasLoad = onLoad != null;
@@ -181,12 +182,15 @@ export function RefreshWidget({ controller, onRefresh, onLoad, children }: Refre
     [controller, hasLoad],
   );
   useEffect(() => () => controller.dispose(), [controller]);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   usePullGesture(scroller, controller);
   return (
     <div className="korvel-refresh">
       <RefreshHeader controller={controller} />
-      <div ref={scroller} className="korvel-refresh-scroll">
-        <RefreshTrack controller={controller}>{children}</RefreshTrack>
+      <div ref={setScroller} className="korvel-refresh-scroll">
+        <RefreshScroller.Provider value={scroller}>
+          <RefreshTrack controller={controller}>{children}</RefreshTrack>
+        </RefreshScroller.Provider>
       </div>
       {hasLoad && <RefreshFooter controller={controller} />}
     </div>

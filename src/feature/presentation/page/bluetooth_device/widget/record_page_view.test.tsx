@@ -124,4 +124,52 @@ describe('RecordListView', () => {
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
   });
+
+  describe('in a scroller 500 high', () => {
+    // jsdom lays nothing out: the scroller gets the height a phone would give it, the rows the height they are drawn with.
+    beforeEach(() => {
+      const height = vi.spyOn(Element.prototype, 'clientHeight', 'get');
+      height.mockImplementation(function (this: Element) {
+        return this.classList.contains('korvel-refresh-scroll') ? 500 : 0;
+      });
+      return () => height.mockRestore();
+    });
+
+    const scrollTo = (top: number) => {
+      const scroller = document.querySelector<HTMLElement>('.korvel-refresh-scroll')!;
+      act(() => {
+        scroller.scrollTop = top;
+        fireEvent.scroll(scroller);
+      });
+    };
+    const texts = (from: number, to: number) =>
+      Array.from({ length: to - from }, (_, index) => `r${from + index}`);
+
+    it('makes the rows in and beside its view, and the others as it scrolls to them, keeping the day headers', async () => {
+      // Two days of 15 rows: header 43, rows 100 each.
+      const rows = texts(0, 30);
+      const { records } = await show(
+        [[day('2024-03-05', ...rows.slice(0, 15)), day('2024-03-04', ...rows.slice(15))]],
+        { deleteRecord: async () => {} },
+      );
+      // The view holds the header and the rows that start above 500; one more item is made beyond it.
+      expect(shownRows()).toEqual(texts(0, 6));
+      expect(shownDays()).toEqual(['2024-03-05']);
+
+      scrollTo(43 + 14 * 100);
+      expect(shownDays()).toEqual(['2024-03-04']);
+      expect(shownRows()).toEqual(texts(13, 20));
+
+      scrollTo(0);
+      expect(shownRows()).toEqual(texts(0, 6));
+      // The list keeps the height of all its rows, so that the scroller reaches the last.
+      const list = document.querySelector<HTMLElement>('.korvel-record-list')!;
+      const spacers = [list.firstElementChild, list.lastElementChild] as HTMLElement[];
+      expect(spacers.map((spacer) => spacer.style.height)).toEqual([
+        '0px',
+        `${43 * 2 + 100 * 30 - (43 + 6 * 100)}px`,
+      ]);
+      expect(records.state.monitorList).toHaveLength(2);
+    });
+  });
 });

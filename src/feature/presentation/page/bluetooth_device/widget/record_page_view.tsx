@@ -1,8 +1,9 @@
+import { type measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, useContext, useDeferredValue, useMemo } from 'react';
 import { BaseAppBar } from '../../../widgets/base_app_bar';
 import { NodataWidget } from '../../../widgets/nodata_widget';
-import { refreshWidget } from '../../../widgets/refresh_widget';
+import { RefreshScroller, refreshWidget } from '../../../widgets/refresh_widget';
 import { SegmentedControl } from '../../../widgets/segmented_control';
 import { SwipeDeleteRow } from '../../../widgets/swipe_delete_row';
 import type { RecordList } from './record_pages';
@@ -104,10 +105,6 @@ interface RecordRowProps<T> extends RowRendering<T> {
   readonly record: T;
 }
 
-interface DayGroupProps<T> extends RowRendering<T> {
-  readonly day: { readonly createTime?: string | undefined; readonly list?: readonly T[] | undefined };
-}
-
 /**
  * Keys for the items of a list, unique among them: the item's own where it has one, else its place; a key seen
  * before gets its place added, so that a repeated id cannot make two rows one.
@@ -138,42 +135,109 @@ const RecordRow = observer(function RecordRow<T>({ record, renderRow, onDelete }
   return onDelete ? <SwipeDeleteRow onDelete={() => onDelete(record)}>{row}</SwipeDeleteRow> : row;
 }) as <T>(props: RecordRowProps<T>) => ReactNode;
 
-/** One day under its header; a day whose group is the same object as before is not rendered again. */
-const DayGroup = memo(function DayGroup<T extends KeyedRecord>({
-  day,
-  renderRow,
-  onDelete,
-}: DayGroupProps<T>) {
-  const list = day.list ?? [];
-  const keys = uniqueKeys(list, recordKey);
-  return (
-    <div>
-      <RecordDayHeader createTime={day.createTime} />
-      {list.map((record, index) => (
-        <RecordRow key={keys[index]} record={record} renderRow={renderRow} onDelete={onDelete} />
-      ))}
-    </div>
-  );
-}) as <T extends KeyedRecord>(props: DayGroupProps<T>) => ReactNode;
+interface DayGroupView<T> {
+  readonly createTime?: string | undefined;
+  readonly list?: readonly T[] | undefined;
+}
 
-/** The records of a range, one group per day under its day header, each row keyed by its record. */
+/** A day's header or one of its rows, keyed by the day and the row's record. */
+type ListItem<T> =
+  { readonly key: string; readonly day: string | undefined } | { readonly key: string; readonly record: T };
+
+/** The days' headers, each followed by its rows, in the order shown. */
+function listItems<T extends KeyedRecord>(groups: readonly DayGroupView<T>[]): ListItem<T>[] {
+  const dayKeys = uniqueKeys(groups, (day) => day.createTime);
+  return groups.flatMap((day, index) => {
+    const list = day.list ?? [];
+    const rowKeys = uniqueKeys(list, recordKey);
+    return [
+      { key: `day:${dayKeys[index]}`, day: day.createTime },
+      ...list.map((record, row) => ({ key: `${dayKeys[index]}/${rowKeys[row]}`, record })),
+    ];
+  });
+}
+
+/** The heights a day header and a row are drawn with, the window's guess until it has measured them. */
+const DAY_HEADER_HEIGHT = 43;
+const ROW_HEIGHT = 100;
+/** Items made beyond each end of the view, so that a scroll shows rows already drawn. */
+const OVERSCAN = 1;
+
+/**
+ * An item's size as the resize observer tells it after a frame's layout, else the one it had or the guess: reading
+ * it on the spot, as each item is made, would lay the page out in the middle of the commit.
+ */
+const observedSize: typeof measureElement = (element, entry, instance) => {
+  const box = entry?.borderBoxSize[0];
+  if (box) return Math.round(box.blockSize);
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
+};
+
+/**
+ * The scroller's size, once it has a box. A list on a tab not shown has none: it keeps the size it had, at first
+ * the screen's, so that its first rows are made before it is shown.
+ */
+const observeLaidOutRect: typeof observeElementRect = (instance, report) =>
+  observeElementRect(instance, (rect) => {
+    if (rect.height > 0) report(rect);
+  });
+
+/**
+ * The records of a range, one day header before the day's rows, each row keyed by its record. Only the items in
+ * and near the scroller's view are made: a page that is added below the view costs the list its height alone,
+ * and the rows come as the list scrolls to them.
+ */
 export function DayGroupList<T extends KeyedRecord>({
   groups,
   renderRow,
   onDelete,
-}: RowRendering<T> & { readonly groups: readonly DayGroupProps<T>['day'][] }) {
-  const keys = uniqueKeys(groups, (day) => day.createTime);
+}: RowRendering<T> & { readonly groups: readonly DayGroupView<T>[] }) {
+  // A reply's rows are made after its task, a few milliseconds at a time, as a transition that input goes before.
+  const shownGroups = useDeferredValue(groups);
+  const items = useMemo(() => listItems(shownGroups), [shownGroups]);
+  const scroller = useContext(RefreshScroller);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize: (index) => (items[index] && 'record' in items[index] ? ROW_HEIGHT : DAY_HEADER_HEIGHT),
+    getItemKey: (index) => items[index]?.key ?? index,
+    overscan: OVERSCAN,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    observeElementRect: observeLaidOutRect,
+    measureElement: observedSize,
+  });
+  const shown = virtualizer.getVirtualItems();
+  const above = shown[0]?.start ?? 0;
+  const below = virtualizer.getTotalSize() - (shown.at(-1)?.end ?? 0);
   return (
     <div className="korvel-record-list">
-      {groups.map((day, index) => (
-        <DayGroup key={keys[index]} day={day} renderRow={renderRow} onDelete={onDelete} />
-      ))}
+      <div style={{ height: above }} />
+      {shown.map(({ index, key }) => {
+        const item = items[index]!;
+        return (
+          <div key={key} data-index={index} ref={virtualizer.measureElement}>
+            {'record' in item ? (
+              <RecordRow record={item.record} renderRow={renderRow} onDelete={onDelete} />
+            ) : (
+              <RecordDayHeader createTime={item.day} />
+            )}
+          </div>
+        );
+      })}
+      <div style={{ height: below }} />
     </div>
   );
 }
 
 /** The header of one day of records: a dot on a grey rail, then the day. */
-export function RecordDayHeader({ createTime }: { createTime: string | undefined }) {
+export const RecordDayHeader = memo(function RecordDayHeader({
+  createTime,
+}: {
+  createTime: string | undefined;
+}) {
   return (
     <div className="korvel-record-day">
       <div className="korvel-record-day-rail">
@@ -182,4 +246,4 @@ export function RecordDayHeader({ createTime }: { createTime: string | undefined
       <span className="korvel-record-day-text">{createTime}</span>
     </div>
   );
-}
+});
