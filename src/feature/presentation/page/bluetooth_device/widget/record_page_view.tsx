@@ -168,8 +168,9 @@ const OVERSCAN = 1;
  * it on the spot, as each item is made, would lay the page out in the middle of the commit.
  */
 const observedSize: typeof measureElement = (element, entry, instance) => {
+  // A row on a tab not shown has no box: its size stays what it was, or it would take no room once shown.
   const box = entry?.borderBoxSize[0];
-  if (box) return Math.round(box.blockSize);
+  if (box && box.blockSize > 0) return Math.round(box.blockSize);
   const index = instance.indexFromElement(element);
   return (
     instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
