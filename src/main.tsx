@@ -4,7 +4,7 @@ import { AppRoot } from './app_root';
 import { TranslationService } from './config/translation_service';
 import { Global } from './global';
 import { afterFirstPaint } from './platform/after_first_paint';
-import { followDocumentLanguage, translator } from './platform/i18n';
+import { followDocumentLanguage, translator, warmIntl } from './platform/i18n';
 import { platform } from './platform/platform';
 
 async function main(): Promise<void> {
@@ -20,6 +20,7 @@ async function main(): Promise<void> {
   createRoot(container).render(<MyApp root={root} />);
   // The other languages follow once the first page is painted, so that a switch shows no frame of the old one.
   afterFirstPaint(() => void translator.preload(Object.keys(TranslationService.loaders)));
+  afterFirstPaint(warmIntl);
 }
 
 main().catch((error: unknown) => {

@@ -9,3 +9,4 @@ export {
   tr,
   translator,
 } from './translator';
+export { warmIntl } from './warm_intl';
