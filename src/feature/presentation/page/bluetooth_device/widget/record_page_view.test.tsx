@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpAppServices } from '../../../../../test/app_services';
-import { RecordListView } from './record_page_view';
+import { RecordListView, RecordPageShell } from './record_page_view';
 import { type DayGroup, RecordList, type RecordListOptions } from './record_pages';
+import { TabController } from './tab_controller';
 
 interface Row {
   readonly id?: string;
@@ -171,5 +173,34 @@ describe('RecordListView', () => {
       ]);
       expect(records.state.monitorList).toHaveLength(2);
     });
+  });
+});
+
+function MountedPage({ name, mounts }: { name: string; mounts: string[] }) {
+  useEffect(() => void mounts.push(name), [name, mounts]);
+  return <span>{name}</span>;
+}
+
+describe('RecordPageShell', () => {
+  it('makes the page not shown once the opening is committed, and keeps both mounted across tab changes', async () => {
+    const mounts: string[] = [];
+    const tabs = new TabController(2, 1);
+    render(
+      <RecordPageShell
+        title="Records"
+        tabController={tabs}
+        tabs={['Statistics', 'Record']}
+        statistics={<MountedPage name="statistics" mounts={mounts} />}
+        record={<MountedPage name="record" mounts={mounts} />}
+      />,
+    );
+    // The shown tab's page first, in the opening's own commit; the other one after it.
+    await waitFor(() => expect(mounts).toEqual(['record', 'statistics']));
+    const pages = [...document.querySelectorAll<HTMLElement>('.korvel-record-tab-page')];
+    expect(pages.map((page) => page.hidden)).toEqual([true, false]);
+    act(() => tabs.animateTo(0));
+    act(() => tabs.animateTo(1));
+    expect(pages.map((page) => page.hidden)).toEqual([true, false]);
+    expect(mounts).toEqual(['record', 'statistics']);
   });
 });

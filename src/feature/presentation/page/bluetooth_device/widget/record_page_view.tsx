@@ -1,6 +1,15 @@
 import { type measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactNode, useContext, useDeferredValue, useMemo } from 'react';
+import {
+  memo,
+  type ReactNode,
+  startTransition,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { BaseAppBar } from '../../../widgets/base_app_bar';
 import { NodataWidget } from '../../../widgets/nodata_widget';
 import { RefreshScroller, refreshWidget } from '../../../widgets/refresh_widget';
@@ -20,7 +29,20 @@ export interface RecordPageShellProps {
   readonly record: ReactNode;
 }
 
-/** App bar, the two tabs and their pages; both pages stay mounted so each keeps its scroll position. */
+/**
+ * False for the first commit, then true from a transition: what waits for it is made after the page is shown, in
+ * slices that input goes before, instead of in the task that shows the page.
+ */
+function useAfterFirstCommit(): boolean {
+  const [committed, setCommitted] = useState(false);
+  useEffect(() => startTransition(() => setCommitted(true)), []);
+  return committed;
+}
+
+/**
+ * App bar, the two tabs and their pages. The page not shown is made just after the opening; from then on both stay
+ * mounted, so that each keeps its scroll position.
+ */
 export const RecordPageShell = observer(function RecordPageShell({
   title,
   tabController,
@@ -28,15 +50,17 @@ export const RecordPageShell = observer(function RecordPageShell({
   statistics,
   record,
 }: RecordPageShellProps) {
+  const both = useAfterFirstCommit();
+  const shown = tabController.index;
   return (
     <div className="korvel-record-page">
       <BaseAppBar title={title} />
       <TabBarView controller={tabController} tabs={tabs} />
-      <div className="korvel-record-tab-page" hidden={tabController.index !== 0}>
-        {statistics}
+      <div className="korvel-record-tab-page" hidden={shown !== 0}>
+        {(both || shown === 0) && statistics}
       </div>
-      <div className="korvel-record-tab-page" hidden={tabController.index !== 1}>
-        {record}
+      <div className="korvel-record-tab-page" hidden={shown !== 1}>
+        {(both || shown === 1) && record}
       </div>
     </div>
   );
