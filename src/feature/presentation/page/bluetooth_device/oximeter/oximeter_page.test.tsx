@@ -104,7 +104,7 @@ describe('the oximeter page', () => {
     expect(screen.getByRole('button', { name: 'End Measuring' })).toBeTruthy();
   });
 
-  it('redraws the charts at a tick without rendering the page, and renders the values of a frame', async () => {
+  it('redraws the charts at a tick and writes the values of a frame, neither rendering the page', async () => {
     const { controller, commits } = await renderPage();
     await act(async () => {});
     commits.mockClear();
@@ -112,8 +112,12 @@ describe('the oximeter page', () => {
     expect(screen.getAllByTestId('live-chart').map((chart) => chart.textContent)).toEqual(['5', '5']);
     expect(commits).not.toHaveBeenCalled();
     await act(async () => controller.bleOnReadData([0x81, 72, 97, 35]));
-    expect(commits).toHaveBeenCalled();
-    expect(screen.getByTestId('oximeter-PI').textContent).toBe('3.5');
+    expect(['PR', 'SPO2', 'PI'].map((label) => screen.getByTestId(`oximeter-${label}`).textContent)).toEqual([
+      '72',
+      '97',
+      '3.5',
+    ]);
+    expect(commits).not.toHaveBeenCalled();
   });
 
   it('sends the back arrow and the help icon to the controller', async () => {

@@ -1,5 +1,6 @@
+import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { tr } from '../../../../../platform/i18n';
 import { useFind } from '../../../../../platform/registry/use_find';
 import { BtnFlatButtonWidget } from '../../../widgets/buttons';
@@ -18,8 +19,11 @@ const COLUMNS: readonly (readonly [string, (state: OximeterState) => string])[] 
   ['PI', (state) => state.piValue],
 ];
 
-/** One value in its fixed box: a new value renders this text alone. */
-const ValueText = observer(function ValueText({
+/**
+ * One value in its fixed box. A new value writes this box's text alone, from a reaction rather than a render: a
+ * device value once a second then costs the page its text and its frame, without a React render and commit.
+ */
+function ValueText({
   label,
   state,
   read,
@@ -28,12 +32,23 @@ const ValueText = observer(function ValueText({
   state: OximeterState;
   read: (state: OximeterState) => string;
 }) {
-  return (
-    <span className="korvel-oximeter-value-text" data-testid={`oximeter-${label}`}>
-      {read(state)}
-    </span>
-  );
-});
+  const box = useRef<HTMLSpanElement>(null);
+  // Before the first paint, so that the box never shows empty. React renders no children here: the box holds one
+  // text node of its own, whose characters change in place (no new node to style).
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const text = element.appendChild(document.createTextNode(''));
+    const stop = autorun(() => {
+      text.data = read(state);
+    });
+    return () => {
+      stop();
+      text.remove();
+    };
+  }, [state, read]);
+  return <span ref={box} className="korvel-oximeter-value-text" data-testid={`oximeter-${label}`} />;
+}
 
 const Values = observer(function Values({ state }: { state: OximeterState }) {
   return (
