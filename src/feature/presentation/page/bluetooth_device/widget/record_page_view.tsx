@@ -215,7 +215,7 @@ const observeLaidOutRect: typeof observeElementRect = (instance, report) =>
  * and near the scroller's view are made: a page that is added below the view costs the list its height alone,
  * and the rows come as the list scrolls to them.
  */
-export function DayGroupList<T extends KeyedRecord>({
+function DayGroupList<T extends KeyedRecord>({
   groups,
   renderRow,
   onDelete,
@@ -258,11 +258,7 @@ export function DayGroupList<T extends KeyedRecord>({
 }
 
 /** The header of one day of records: a dot on a grey rail, then the day. */
-export const RecordDayHeader = memo(function RecordDayHeader({
-  createTime,
-}: {
-  createTime: string | undefined;
-}) {
+const RecordDayHeader = memo(function RecordDayHeader({ createTime }: { createTime: string | undefined }) {
   return (
     <div className="korvel-record-day">
       <div className="korvel-record-day-rail">
