@@ -59,7 +59,7 @@ test('the browser back button and Escape play the phone back button, and the fir
 
   // An open picker is closed first, and its page stays.
   await openAs(page, '/blood_pressure_record', accountId);
-  await topPage(page).locator('.adm-tabs-tab').nth(1).click();
+  await topPage(page).locator('[role="tab"]').nth(1).click();
   await topPage(page).getByText('Customize', { exact: true }).click();
   await expect(page.locator('.korvel-picker-sheet')).toBeVisible();
   await browserBack(page);

@@ -109,7 +109,7 @@ for (const language of LANGUAGES) {
         await expect.poll(() => currentRoute(page)).toBe(route);
         const records = topPage(page);
         for (let tab = 0; tab < Math.max(tabs, 1); tab++) {
-          if (tabs > 0) await records.locator('.adm-tabs-tab').nth(tab).click();
+          if (tabs > 0) await records.locator('[role="tab"]').nth(tab).click();
           const periods = records.locator('.adm-segmented-item').filter({ visible: true });
           // The thermometer's statistics are a calendar instead.
           if (route !== '/temperaturerecord' || tab === 1) {
@@ -281,7 +281,7 @@ for (const language of LANGUAGES) {
         {
           name: 'dates',
           route: '/blood_pressure_record',
-          open: ['.adm-tabs-tab >> nth=1', '.adm-segmented-item:visible >> nth=3'],
+          open: ['[role="tab"] >> nth=1', '.adm-segmented-item:visible >> nth=3'],
           rowsBeside: 6,
         },
       ]) {

@@ -74,7 +74,7 @@ for (const [language, locale, back] of [
       await expect(shown(page).locator('.korvel-value-lines canvas')).toBeVisible();
       await checkScreen(page);
       await keepScreenshot(page, testInfo, `blood-pressure-statistics-${language}`);
-      await shown(page).locator('.adm-tabs-tab').nth(1).click();
+      await shown(page).locator('[role="tab"]').nth(1).click();
       const row = shown(page).locator('.korvel-swipe-row').first();
       await expect(row).toBeVisible();
       const remove = row.locator('.adm-swipe-action-action-button');
@@ -89,7 +89,7 @@ for (const [language, locale, back] of [
       await expect(shown(page).locator('.korvel-draw-chart canvas')).toBeVisible();
       await checkScreen(page);
       await keepScreenshot(page, testInfo, `oximeter-statistics-${language}`);
-      await shown(page).locator('.adm-tabs-tab').nth(1).click();
+      await shown(page).locator('[role="tab"]').nth(1).click();
       const session = shown(page).locator('.korvel-oximeter-record-row').first();
       await expect(session).toBeVisible();
       expect(await shownBox(shown(page).locator('.adm-swipe-action-action-button').first())).toBeNull();

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type PointerEvent, useLayoutEffect, useRef } from 'react';
+import { type PointerEvent, useEffect, useLayoutEffect, useRef } from 'react';
 import { prepareCanvas } from './canvas_2d';
 import type { ChartModel } from './chart_model';
 import { chartWindowStops, chartWindowWidth } from './chart_window';
@@ -52,7 +52,8 @@ export const DrawChart = observer(function DrawChart({ columns, tip, scroll }: D
     return element ? scroll.attach(element) : undefined;
   }, [scroll]);
 
-  useLayoutEffect(() => {
+  // Painted after the commit, in a task of its own when the page is being shown: its text is drawn on this thread.
+  useEffect(() => {
     const element = canvas.current;
     if (!element || (painted.current && !painter.shouldRepaint(painted.current))) return;
     painted.current = painter;

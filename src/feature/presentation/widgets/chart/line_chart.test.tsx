@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type uPlot from 'uplot';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RecordingContext, stubCanvases } from '../../../../test/recording_canvas_kit';
 import { countedUplot, plots } from '../../../../test/uplot_kit';
@@ -31,11 +32,24 @@ const records = [
   { day: 'Wed', value: 125, group: 'systolic' },
 ];
 
+/** Waits until the plot made `count`-th has been laid out and drawn: it is made after the commit that shows it. */
+async function plotDrawn(count: number): Promise<uPlot> {
+  await vi.waitFor(() => {
+    expect(plots).toHaveLength(count);
+    expect(plots[count - 1]!.status).toBe(1);
+  });
+  // The state the drawn plot reports (its area) is rendered.
+  await act(async () => {});
+  return plots[count - 1]!;
+}
+
 async function show(config: LineChartConfig) {
   let view!: ReturnType<typeof render>;
+  const made = plots.length;
   await act(async () => {
     view = render(<LineChart config={config} />);
   });
+  await plotDrawn(made + 1);
   return {
     update: async (next: LineChartConfig) => {
       await act(async () => view.rerender(<LineChart config={next} />));
@@ -94,15 +108,30 @@ describe('LineChart', () => {
     expect(plots).toHaveLength(1);
   });
 
+  it('draws the config that came while its plot was being made, and makes none for a chart gone before it', async () => {
+    let view!: ReturnType<typeof render>;
+    await act(async () => {
+      view = render(<LineChart config={live(3)} />);
+      view.rerender(<LineChart config={live(5)} />);
+    });
+    const plot = await plotDrawn(1);
+    expect(plot.data[0]).toHaveLength(5);
+    view.unmount();
+    await act(async () => {
+      render(<LineChart config={live(3)} />).unmount();
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(plots).toHaveLength(1);
+  });
+
   it('makes a new plot only for a new structure, and destroys the old one and the last one', async () => {
     const chart = await show(live(3));
     const first = plots[0]!;
     const destroyFirst = vi.spyOn(first, 'destroy');
     const config = live(3);
     await chart.update({ ...config, series: [{ ...config.series[0]!, color: 0xff000000 }] });
-    expect(plots).toHaveLength(2);
     expect(destroyFirst).toHaveBeenCalledTimes(1);
-    const destroySecond = vi.spyOn(plots[1]!, 'destroy');
+    const destroySecond = vi.spyOn(await plotDrawn(2), 'destroy');
     chart.unmount();
     expect(destroySecond).toHaveBeenCalledTimes(1);
   });
@@ -160,8 +189,7 @@ describe('LineChart', () => {
         />,
       );
     });
-    await vi.waitFor(() => expect(plots).toHaveLength(1));
-    const plot = plots[0]!;
+    const plot = await plotDrawn(1);
     const lines = [...document.querySelectorAll<HTMLElement>('.korvel-value-line')];
     expect(lines.map((line) => line.textContent)).toEqual(texts);
     for (const line of lines) {

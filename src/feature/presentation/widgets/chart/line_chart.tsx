@@ -1,7 +1,8 @@
-import { type PointerEvent, useLayoutEffect, useRef, useState } from 'react';
+import { type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import { colorToCss } from '../../../../core/extensions/to_color';
+import { inNextTask } from '../../../../core/utils/in_next_task';
 import type { ChartStroke } from './chart_style';
 import {
   type Box,
@@ -73,25 +74,41 @@ export function LineChart({ config }: LineChartProps) {
   const [pointed, setPointed] = useState<Pointed | null>(null);
   const key = structureKey(config);
 
+  // The plot is made in a task after the commit that shows the chart's box, and laid out and drawn in the next
+  // one: together with that commit they would make one long task of the page's opening.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new plot only for a new structure; the rest is read from `latest`
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = host.current;
     if (!element) return;
-    const current = latest.current;
-    const created = new uPlot(
-      uplotOptions(() => latest.current, setArea),
-      alignedData(current),
-      element,
-    );
-    plot.current = created;
-    applied.current = current;
+    let made: uPlot | null = null;
+    let cancel = inNextTask(() => {
+      const first = latest.current;
+      made = new uPlot(
+        uplotOptions(() => latest.current, setArea),
+        alignedData(first),
+        (created, init) => {
+          cancel = inNextTask(() => {
+            element.appendChild(created.root);
+            init();
+            plot.current = created;
+            applied.current = first;
+            // A config that came while the plot was being made.
+            if (latest.current !== first) {
+              applied.current = latest.current;
+              updatePlot(created, first, latest.current);
+            }
+          });
+        },
+      );
+    });
     return () => {
-      created.destroy();
+      cancel();
+      made?.destroy();
       plot.current = null;
     };
   }, [key]);
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     const current = plot.current;
     const previous = applied.current;
     if (!current || previous === config) return;

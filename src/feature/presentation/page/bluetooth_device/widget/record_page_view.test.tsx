@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpAppServices } from '../../../../../test/app_services';
 import { RecordListView, RecordPageShell } from './record_page_view';
@@ -176,9 +176,14 @@ describe('RecordListView', () => {
   });
 });
 
+/** Notes its name as it mounts, with whether the tab pages were laid out by then. */
 function MountedPage({ name, mounts }: { name: string; mounts: string[] }) {
-  useEffect(() => void mounts.push(name), [name, mounts]);
-  return <span>{name}</span>;
+  const self = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    const laidOut = self.current?.closest<HTMLElement>('.korvel-record-tab-pages')?.dataset.laidOut;
+    mounts.push(laidOut ? `${name} (laid out)` : name);
+  }, [name, mounts]);
+  return <span ref={self}>{name}</span>;
 }
 
 describe('RecordPageShell', () => {
@@ -198,6 +203,9 @@ describe('RecordPageShell', () => {
     await waitFor(() => expect(mounts).toEqual(['record', 'statistics']));
     const pages = [...document.querySelectorAll<HTMLElement>('.korvel-record-tab-page')];
     expect(pages.map((page) => page.hidden)).toEqual([true, false]);
+    // Made out of the layout, then laid out while it stays hidden.
+    const both = document.querySelector<HTMLElement>('.korvel-record-tab-pages')!;
+    await waitFor(() => expect(both.dataset.laidOut).toBe('true'));
     act(() => tabs.animateTo(0));
     act(() => tabs.animateTo(1));
     expect(pages.map((page) => page.hidden)).toEqual([true, false]);

@@ -10,6 +10,7 @@ import {
   useMemo,
   useState,
 } from 'react';
+import { inNextTask } from '../../../../../core/utils/in_next_task';
 import { BaseAppBar } from '../../../widgets/base_app_bar';
 import { NodataWidget } from '../../../widgets/nodata_widget';
 import { RefreshScroller, refreshWidget } from '../../../widgets/refresh_widget';
@@ -29,19 +30,26 @@ export interface RecordPageShellProps {
   readonly record: ReactNode;
 }
 
+/** How far the page of the tab not shown has come: made after the opening, then laid out while it stays hidden. */
+type HiddenTab = 'waiting' | 'made' | 'laid-out';
+
 /**
- * False for the first commit, then true from a transition: what waits for it is made after the page is shown, in
- * slices that input goes before, instead of in the task that shows the page.
+ * The page not shown is made after the opening's commit, in a transition that input goes before, out of the
+ * layout; then, in a task of its own, laid out while it stays invisible. A tap on its tab then only repaints, and
+ * no one task makes, lays out and draws a page.
  */
-function useAfterFirstCommit(): boolean {
-  const [committed, setCommitted] = useState(false);
-  useEffect(() => startTransition(() => setCommitted(true)), []);
-  return committed;
+function useHiddenTab(): HiddenTab {
+  const [stage, setStage] = useState<HiddenTab>('waiting');
+  useEffect(() => {
+    if (stage === 'waiting') startTransition(() => setStage('made'));
+    else if (stage === 'made') return inNextTask(() => setStage('laid-out'));
+  }, [stage]);
+  return stage;
 }
 
 /**
- * App bar, the two tabs and their pages. The page not shown is made just after the opening; from then on both stay
- * mounted, so that each keeps its scroll position.
+ * App bar, the two tabs and their pages. From just after the opening both pages stay mounted and laid out, so that
+ * each keeps its scroll position and a tab is shown without laying it out.
  */
 export const RecordPageShell = observer(function RecordPageShell({
   title,
@@ -50,17 +58,20 @@ export const RecordPageShell = observer(function RecordPageShell({
   statistics,
   record,
 }: RecordPageShellProps) {
-  const both = useAfterFirstCommit();
+  const hidden = useHiddenTab();
+  const both = hidden !== 'waiting';
   const shown = tabController.index;
   return (
     <div className="korvel-record-page">
       <BaseAppBar title={title} />
       <TabBarView controller={tabController} tabs={tabs} />
-      <div className="korvel-record-tab-page" hidden={shown !== 0}>
-        {(both || shown === 0) && statistics}
-      </div>
-      <div className="korvel-record-tab-page" hidden={shown !== 1}>
-        {(both || shown === 1) && record}
+      <div className="korvel-record-tab-pages" data-laid-out={hidden === 'laid-out' || undefined}>
+        <div className="korvel-record-tab-page" hidden={shown !== 0}>
+          {(both || shown === 0) && statistics}
+        </div>
+        <div className="korvel-record-tab-page" hidden={shown !== 1}>
+          {(both || shown === 1) && record}
+        </div>
       </div>
     </div>
   );
