@@ -30,7 +30,7 @@ export const TabBarView = observer(function TabBarView({ controller, tabs }: Tab
       <div className="korvel-tab-list" role="tablist" onKeyDown={step}>
         {tabs.map((label, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the tabs of a page are fixed by position
-          <div key={index} className="korvel-tab-cell">
+          <div key={index} className="korvel-tab-cell" role="none">
             <button
               type="button"
               role="tab"
