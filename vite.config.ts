@@ -81,6 +81,21 @@ export function platformPreload(release: boolean): Plugin {
   };
 }
 
+/** Packages whose every function runs when their chunk is first used. */
+const EAGERLY_COMPILED_PACKAGES = ['uplot'] as const;
+
+/**
+ * V8's compile hint on the chunks of `EAGERLY_COMPILED_PACKAGES`: Chromium's engine compiles all of such a chunk's
+ * functions while it fetches it, off the page's thread, where it would compile each one on the page's thread at
+ * its first call (a chart's first plot made each of uPlot's several hundred). Other engines read a comment.
+ */
+export function compileHint(chunk: { readonly moduleIds: readonly string[] }): string {
+  const eager = chunk.moduleIds.some((id) =>
+    EAGERLY_COMPILED_PACKAGES.some((name) => id.includes(`/node_modules/${name}/`)),
+  );
+  return eager ? '//# allFunctionsCalledOnLoad' : '';
+}
+
 /** Where a fresh install starts: the login page and its bindings, which its route loads. */
 const START_ROUTE_MODULES = [
   'src/feature/presentation/page/login/login_view.tsx',
@@ -229,6 +244,8 @@ export default defineConfig(({ mode }) => {
         resolveDependencies: (_file, deps, { hostType }) =>
           hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css')),
       },
+      // After minification, which would drop it.
+      rolldownOptions: { output: { postBanner: compileHint } },
     },
   };
 });

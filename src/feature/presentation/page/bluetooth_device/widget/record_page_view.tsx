@@ -213,13 +213,46 @@ const observedSize: typeof measureElement = (element, entry, instance) => {
 };
 
 /**
- * The scroller's size, once it has a box. A list on a tab not shown has none: it keeps the size it had, at first
- * the screen's, so that its first rows are made before it is shown.
+ * The scroller's size, once it has a box, as the resize observer tells it after a frame's layout: the library reads
+ * it as the list is made, which lays the page out in the middle of that commit. A list on a tab not shown has no
+ * box and keeps the size it had. Where there is no observer (tests), the library's own reading.
  */
-const observeLaidOutRect: typeof observeElementRect = (instance, report) =>
-  observeElementRect(instance, (rect) => {
-    if (rect.height > 0) report(rect);
+const observeLaidOutRect: typeof observeElementRect = (instance, report) => {
+  const element = instance.scrollElement;
+  const Observer = instance.targetWindow?.ResizeObserver;
+  if (!element || !Observer) {
+    return observeElementRect(instance, (rect) => {
+      if (rect.height > 0) report(rect);
+    });
+  }
+  const observer = new Observer(() => {
+    const { clientWidth: width, clientHeight: height } = element;
+    if (height > 0) report({ width, height });
   });
+  observer.observe(element);
+  return () => observer.disconnect();
+};
+
+/**
+ * The window a list starts with, until the observer tells its scroller's size: a few rows, laid out with the page
+ * or the tab that shows them, and the rest of the screen's in a frame of their own once the size comes. With no
+ * observer to tell it, the screen's.
+ */
+const firstWindowHeight = () => (typeof ResizeObserver === 'undefined' ? window.innerHeight : 300);
+
+const NO_GROUPS: readonly never[] = [];
+
+/**
+ * A reply's rows, made after its task, a few milliseconds at a time, as a transition that input goes before; the
+ * first ones too: a list mounts empty and gets its rows in a transition of their own (React defers a value only
+ * once it has shown one).
+ */
+function useDeferredRows<T>(groups: readonly T[]): readonly T[] {
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => startTransition(() => setMounted(true)), []);
+  const deferred = useDeferredValue(groups);
+  return mounted ? deferred : NO_GROUPS;
+}
 
 /**
  * The records of a range, one day header before the day's rows, each row keyed by its record. Only the items in
@@ -231,8 +264,7 @@ function DayGroupList<T extends KeyedRecord>({
   renderRow,
   onDelete,
 }: RowRendering<T> & { readonly groups: readonly DayGroupView<T>[] }) {
-  // A reply's rows are made after its task, a few milliseconds at a time, as a transition that input goes before.
-  const shownGroups = useDeferredValue(groups);
+  const shownGroups = useDeferredRows(groups);
   const items = useMemo(() => listItems(shownGroups), [shownGroups]);
   const scroller = useContext(RefreshScroller);
   const virtualizer = useVirtualizer({
@@ -241,7 +273,7 @@ function DayGroupList<T extends KeyedRecord>({
     estimateSize: (index) => (items[index] && 'record' in items[index] ? ROW_HEIGHT : DAY_HEADER_HEIGHT),
     getItemKey: (index) => items[index]?.key ?? index,
     overscan: OVERSCAN,
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    initialRect: { width: window.innerWidth, height: firstWindowHeight() },
     observeElementRect: observeLaidOutRect,
     measureElement: observedSize,
   });
