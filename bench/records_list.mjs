@@ -2,8 +2,8 @@
 // of each kind): opens a records page, shows its Record tab, then loads nine more pages with the push-up
 // gesture a finger makes, so that ten pages are shown. For the opening, the tap on the Record tab and each load:
 // the time from the route pushed (the finger on the tab, its release from the list) to the frame that shows the
-// rows (the list made longer by the page), the page's main-thread work in that time, its longest task and its long
-// tasks. `--breakdown` adds where the main thread's time goes (DevTools' timeline events; recording them costs
+// rows (the list made longer by the page), the page's main-thread work in that time (for the opening, all it sets
+// off until the page has settled and the tab is touched), its longest task and its long tasks. `--breakdown` adds where the main thread's time goes (DevTools' timeline events; recording them costs
 // the page time of its own, so such a run reads higher).
 // `--cpu=1` measures unthrottled. `node bench/records_list.mjs [blood_pressure|oximeter ...] [--breakdown] [--cpu=4]`
 import { join } from 'node:path';
@@ -88,7 +88,21 @@ async function pushUp(session, x, y) {
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** Per step: its main-thread tasks between the two marks, from Chromium's trace. */
+/**
+ * Until the page has nothing left to do for what was asked of it: both tabs made and laid out, the rows of the
+ * list shown made, and the main thread idle.
+ */
+async function settled(page) {
+  await page
+    .locator('.korvel-page:not([hidden]) .korvel-record-tab-pages[data-laid-out]')
+    .waitFor({ state: 'attached' });
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve), { timeout: 10_000 })),
+  );
+}
+
+/** Per step: its main-thread tasks between the two marks (the opening: up to the next step), from Chromium's trace. */
 function stepsOf(trace) {
   const events = trace.traceEvents;
   const main = threadTest(events)(/^CrRendererMain$/);
@@ -99,8 +113,17 @@ function stepsOf(trace) {
   );
   const complete = events.filter((event) => event.ph === 'X' && event.dur !== undefined && main(event));
   const tasks = tasksOf(complete);
+  const starts = [...marks]
+    .filter(([mark]) => mark.endsWith('-from'))
+    .map(([, ts]) => ts)
+    .sort((a, b) => a - b);
   return (name) => {
-    const [from, to] = [marks.get(`${name}-from`), marks.get(`${name}-to`)];
+    const from = marks.get(`${name}-from`);
+    // What the opening sets off after its first rows are shown (rows made in frames of their own, the tab not
+    // shown) is its work as well: its tasks are counted up to the tab's touch, made once the page has settled.
+    const to = name.endsWith('-open')
+      ? (starts.find((ts) => ts > from) ?? Number.POSITIVE_INFINITY)
+      : marks.get(`${name}-to`);
     const inside = tasks.filter((task) => task.ts + task.dur > from && task.ts < to);
     const durations = inside.map((task) => task.dur / 1000);
     return {
@@ -138,6 +161,7 @@ async function measureList(browser, url, { route, row }) {
     await browser.startTracing(page, { categories });
     await page.evaluate((path) => window.benchOpenRecords(path), route);
     await next(1);
+    await settled(page);
     await page.locator('.korvel-tab-bar').getByText('Record', { exact: true }).tap();
     await next(2);
     const scroller = page.locator('.korvel-record-tab-page:not([hidden]) .korvel-refresh-scroll');
