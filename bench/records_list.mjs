@@ -62,7 +62,8 @@ function watchRows([rowSelector, message]) {
   };
   window.benchOpenRecords = (route) => {
     measure('open', () => rows());
-    window.korvelApp.navigate(route);
+    // The push in a task of its own, as a tap's handler makes it: this watch's own set-up is not the app's work.
+    setTimeout(() => window.korvelApp.navigate(route));
   };
   const on = (event, selector) => event.target instanceof Element && event.target.closest(selector);
   const options = { capture: true, passive: true };
@@ -93,12 +94,17 @@ async function pushUp(session, x, y) {
  * list shown made, and the main thread idle.
  */
 async function settled(page) {
-  await page
-    .locator('.korvel-page:not([hidden]) .korvel-record-tab-pages[data-laid-out]')
-    .waitFor({ state: 'attached' });
   await page.evaluate(
     () =>
-      new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve), { timeout: 10_000 })),
+      new Promise((resolve) => {
+        // A build that lays its tab not shown out marks it; an older one has nothing to wait for.
+        const laidOut = () =>
+          !document.querySelector('.korvel-record-tab-pages') ||
+          document.querySelector('.korvel-record-tab-pages[data-laid-out]');
+        const idle = () => requestIdleCallback(() => requestIdleCallback(resolve), { timeout: 10_000 });
+        const wait = () => (laidOut() ? idle() : requestAnimationFrame(wait));
+        wait();
+      }),
   );
 }
 
