@@ -33,7 +33,13 @@ interface Kept {
   readonly body: {
     readonly beginTime: number;
     readonly endTime: number;
-    readonly monitorData: { readonly data: { readonly recordTime?: number; readonly temperature?: string } };
+    readonly monitorData: {
+      readonly data: {
+        readonly recordTime?: number;
+        readonly temperature?: string;
+        readonly pressureDataVo?: { readonly recordTime?: number };
+      };
+    };
   };
 }
 
@@ -49,9 +55,13 @@ async function keptPaths(page: Page): Promise<string[]> {
   return (await kept(page)).map((entry) => entry.path);
 }
 
-/** When the service says the measurement was taken: its own time, as the phone sent it. */
+/**
+ * When the service says the measurement was taken: its own time, as the phone sent it. A blood pressure result
+ * carries it in its values, read from the clock apart from the upload's begin time (they can differ by 1 ms).
+ */
 function takenAt(entry: Kept): number {
-  return entry.body.monitorData.data.recordTime ?? entry.body.beginTime;
+  const { data } = entry.body.monitorData;
+  return data.recordTime ?? data.pressureDataVo?.recordTime ?? entry.body.beginTime;
 }
 
 /** The service's records of the kind taken at that moment. */
