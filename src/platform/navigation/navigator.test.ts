@@ -339,17 +339,23 @@ describe('Navigator with bindings that load with their route', () => {
   });
 
   it("starts a lazily loaded page's code as its route is pushed, in the task after the push, once however often it is pushed", async () => {
-    const load = vi.fn(() => Promise.resolve({ default: Page }));
-    const navigator = new Navigator([{ path: '/lazy', page: lazyPage(load) }], {
-      registry: new Registry(() => () => {}),
-    });
-    void navigator.toNamed('/lazy');
-    expect(load).not.toHaveBeenCalled();
-    // No render asks for it here: the push alone starts it.
-    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
-    void navigator.toNamed('/lazy');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(load).toHaveBeenCalledTimes(1);
+    vi.useFakeTimers();
+    try {
+      const load = vi.fn(() => Promise.resolve({ default: Page }));
+      const navigator = new Navigator([{ path: '/lazy', page: lazyPage(load) }], {
+        registry: new Registry(() => () => {}),
+      });
+      void navigator.toNamed('/lazy');
+      expect(load).not.toHaveBeenCalled();
+      // No render asks for it here: the push alone starts it.
+      await vi.runAllTimersAsync();
+      expect(load).toHaveBeenCalledTimes(1);
+      void navigator.toNamed('/lazy');
+      await vi.runAllTimersAsync();
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

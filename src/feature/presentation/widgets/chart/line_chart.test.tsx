@@ -117,10 +117,18 @@ describe('LineChart', () => {
     const plot = await plotDrawn(1);
     expect(plot.data[0]).toHaveLength(5);
     view.unmount();
-    await act(async () => {
-      render(<LineChart config={live(3)} />).unmount();
-    });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    vi.useFakeTimers();
+    try {
+      let gone!: ReturnType<typeof render>;
+      act(() => {
+        gone = render(<LineChart config={live(3)} />);
+      });
+      act(() => gone.unmount());
+      // The task that would have made its plot comes, and makes none.
+      act(() => vi.runAllTimers());
+    } finally {
+      vi.useRealTimers();
+    }
     expect(plots).toHaveLength(1);
   });
 
