@@ -22,6 +22,12 @@ function DetailPage() {
   return <p>detail {id}</p>;
 }
 
+const countedRenders = vi.fn();
+function CountedPage() {
+  countedRenders();
+  return <p>counted</p>;
+}
+
 function setup() {
   const navigator = new Navigator(
     [
@@ -47,6 +53,24 @@ describe('NavigatorHost', () => {
     act(() => void navigator.back());
     expect(screen.getByRole('button').textContent).toBe('count 1');
     expect(screen.queryByText('detail 9')).toBeNull();
+  });
+
+  it('renders the page under the top no more when a page is pushed over it or popped off it', () => {
+    countedRenders.mockClear();
+    const navigator = new Navigator(
+      [
+        { path: '/counted', page: CountedPage },
+        { path: '/detail', page: DetailPage },
+      ],
+      { registry: new Registry(() => () => {}) },
+    );
+    render(<NavigatorHost navigator={navigator} />);
+    act(() => void navigator.toNamed('/counted'));
+    const once = countedRenders.mock.calls.length;
+    act(() => void navigator.toNamed('/detail?id=1'));
+    act(() => void navigator.back());
+    expect(countedRenders).toHaveBeenCalledTimes(once);
+    expect(screen.getByText('counted').closest('.korvel-page')?.hasAttribute('hidden')).toBe(false);
   });
 
   it('lets a mounted page hold back the back gesture', async () => {

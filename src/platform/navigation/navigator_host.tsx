@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Component, memo, type ReactNode, Suspense } from 'react';
+import { Component, memo, type ReactNode, Suspense, useMemo } from 'react';
 import type { Navigator, PageEntry } from './navigator';
 import { NavigatorContext, PageEntryContext } from './page_context';
 
@@ -35,8 +35,9 @@ const PageSlot = memo(function PageSlot({
   const Page = entry.page;
   // Pages under the top stay mounted so that they keep their state. A page whose route loads its bindings starts
   // loading its own code at the same time, and its look-up of its controller waits for them (`useFind`).
-  return (
-    <div className="korvel-page" data-route={entry.path} hidden={!visible} aria-hidden={!visible}>
+  // The same element every render: a push or a pop changes the slot's `hidden` alone, and renders no page again.
+  const content = useMemo(
+    () => (
       <PageEntryContext.Provider value={entry}>
         <PageBoundary navigator={navigator} entry={entry}>
           <Suspense fallback={null}>
@@ -44,6 +45,12 @@ const PageSlot = memo(function PageSlot({
           </Suspense>
         </PageBoundary>
       </PageEntryContext.Provider>
+    ),
+    [navigator, entry, Page],
+  );
+  return (
+    <div className="korvel-page" data-route={entry.path} hidden={!visible} aria-hidden={!visible}>
+      {content}
     </div>
   );
 });
