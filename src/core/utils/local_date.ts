@@ -20,3 +20,15 @@ export function parseLocalDate(text: string): Date | null {
   date.setHours(hour, minute, second, 0);
   return date;
 }
+
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** A date's local day as "yyyy-MM-dd" (the texts the service and the record pages exchange). */
+export function formatLocalDate(date: Date): string {
+  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+/** A date's local time as "yyyy-MM-dd HH:mm:ss". */
+export function formatLocalDateTime(date: Date): string {
+  return `${formatLocalDate(date)} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+}

@@ -1,10 +1,8 @@
-import { addDays, format, lastDayOfMonth, startOfMonth, subDays } from 'date-fns';
-import { parseLocalDate } from './local_date';
+import { addDays, lastDayOfMonth, startOfMonth, subDays } from 'date-fns';
+import { formatLocalDate, formatLocalDateTime, parseLocalDate } from './local_date';
 
 export { parseLocalDate };
 
-const YMD = 'yyyy-MM-dd';
-const YMD_HMS = 'yyyy-MM-dd HH:mm:ss';
 /** Days from the last menstrual date to the due date. */
 const PREGNANCY_TERM_DAYS = 280;
 
@@ -24,7 +22,7 @@ export class TimeUtil {
   }
 
   setCurrentSubtractDate(days: number): string {
-    return format(subDays(new Date(), days), YMD);
+    return formatLocalDate(subDays(new Date(), days));
   }
 
   setCurrentAddDateTime(days: number, { dateTime }: { dateTime?: Date } = {}): Date {
@@ -32,19 +30,19 @@ export class TimeUtil {
   }
 
   setCurrentSpecificDate(): string {
-    return format(new Date(), YMD);
+    return formatLocalDate(new Date());
   }
 
   setCurrentStringDate(): string {
-    return format(new Date(), YMD);
+    return formatLocalDate(new Date());
   }
 
   formatForDate(dateTime: Date): string {
-    return format(dateTime, YMD_HMS);
+    return formatLocalDateTime(dateTime);
   }
 
   formatForMicro(milliseconds: number): string {
-    return format(new Date(milliseconds), YMD_HMS);
+    return formatLocalDateTime(new Date(milliseconds));
   }
 
   /** The local date of a "yyyy-M-d" text at 00:00 (a time part, when given, is kept); throws for a non-date. */
@@ -66,20 +64,20 @@ export class TimeUtil {
 
   /** The last menstrual date of a due date. */
   setSubtractDateToYMD(dateTime: Date): string {
-    return format(subDays(dateTime, PREGNANCY_TERM_DAYS), YMD);
+    return formatLocalDate(subDays(dateTime, PREGNANCY_TERM_DAYS));
   }
 
   /** The due date of a last menstrual date, given as a date or a local date text. */
   setAddDateWithDateTime(dateTime: Date | string): string {
     const date = typeof dateTime === 'string' ? requireLocalDate(dateTime) : dateTime;
-    return format(addDays(date, PREGNANCY_TERM_DAYS), YMD);
+    return formatLocalDate(addDays(date, PREGNANCY_TERM_DAYS));
   }
 
   getStartMothFor(text: string): string {
-    return format(startOfMonth(requireLocalDate(text)), YMD);
+    return formatLocalDate(startOfMonth(requireLocalDate(text)));
   }
 
   getEndMothFor(text: string): string {
-    return format(lastDayOfMonth(requireLocalDate(text)), YMD);
+    return formatLocalDate(lastDayOfMonth(requireLocalDate(text)));
   }
 }

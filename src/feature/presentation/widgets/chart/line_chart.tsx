@@ -11,7 +11,7 @@ import {
   placeTooltip,
   type TooltipLine,
 } from './line_chart_config';
-import { alignedData, structureKey, updatePlot, uplotOptions } from './uplot_options';
+import { alignedData, prepareXLabelFont, structureKey, updatePlot, uplotOptions } from './uplot_options';
 import './line_chart.css';
 
 export interface LineChartProps {
@@ -100,6 +100,7 @@ export function LineChart({ config }: LineChartProps) {
           });
         },
       );
+      prepareXLabelFont(made, first);
     });
     return () => {
       cancel();

@@ -149,6 +149,20 @@ function drawXLabels(plot: uPlot, config: LineChartConfig): void {
   context.restore();
 }
 
+/**
+ * A canvas's first text in a font sets that font up, about 20 ms on a mid-range phone: measured as the plot is
+ * made, that cost leaves the task that lays the plot out and draws it.
+ */
+export function prepareXLabelFont(plot: uPlot, config: LineChartConfig): void {
+  const axis = config.xAxis;
+  if (!axis || axis.ticks.length === 0) return;
+  const context = plot.ctx;
+  context.save();
+  context.font = chartFont(axis.style.fontSize);
+  context.measureText(axis.ticks[0]?.label ?? '0');
+  context.restore();
+}
+
 /** The plot area in CSS pixels of the chart box. */
 export function plotBox(plot: uPlot): Box {
   const ratio = uPlot.pxRatio || 1;

@@ -1,4 +1,5 @@
-import { addDays, addMonths, format, isAfter, isBefore, isSameDay, startOfDay, startOfMonth } from 'date-fns';
+import { addDays, addMonths, isAfter, isBefore, isSameDay, startOfDay, startOfMonth } from 'date-fns';
+import { formatLocalDate } from '../../../../../core/utils/local_date';
 import { parseLocalDate } from '../../../../../core/utils/time_util';
 import type { DateTexts } from '../../../../../platform/i18n';
 import { calcDayCountOfMonth } from '../../../widgets/date_range_picker_logic';
@@ -183,7 +184,7 @@ export function focusAfterPaging(focused: Date | null, month: Date): Date | null
 
 /** The key under which record days are compared. */
 export function calendarDayKey(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  return formatLocalDate(date);
 }
 
 /** Record days, as dates or as local "yyyy-MM-dd" texts (a time part is ignored), keyed for `dayBuilder`. */

@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
 import { action, makeObservable, observable } from 'mobx';
+import { formatLocalDate } from '../../../../../../core/utils/local_date';
 import { parseLocalDate, TimeUtil } from '../../../../../../core/utils/time_util';
 import { tr } from '../../../../../../platform/i18n';
 import { Controller } from '../../../../../../platform/registry';
@@ -130,7 +130,7 @@ export class ThermometerRecordController extends Controller {
 
   /** A zero-padded day text of a calendar date. */
   dayText(date: Date): string {
-    return format(date, 'yyyy-MM-dd');
+    return formatLocalDate(date);
   }
 
   private chooseDay = action((date: string) => {
