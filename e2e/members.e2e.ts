@@ -116,7 +116,7 @@ test.describe('members of the seeded account', () => {
 
     // The holder's row does not slide; Mia's does.
     await expect(
-      list.locator('.adm-swipe-action .korvel-profile-row[data-member-id="1580000000000000001"]'),
+      list.locator('.korvel-swipe-row .korvel-profile-row[data-member-id="1580000000000000001"]'),
     ).toHaveCount(0);
     await slideRowOpen(page, list.locator(`.korvel-profile-row[data-member-id="${FAMILY_MEMBER}"]`));
     await list.getByText('Delete', { exact: true }).click();

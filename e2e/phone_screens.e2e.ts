@@ -77,7 +77,7 @@ for (const [language, locale, back] of [
       await shown(page).locator('[role="tab"]').nth(1).click();
       const row = shown(page).locator('.korvel-swipe-row').first();
       await expect(row).toBeVisible();
-      const remove = row.locator('.adm-swipe-action-action-button');
+      const remove = row.locator('.korvel-swipe-action');
       expect(await shownBox(remove), 'the delete action at rest').toBeNull();
       await checkScreen(page);
       await keepScreenshot(page, testInfo, `blood-pressure-records-${language}`);
@@ -92,7 +92,7 @@ for (const [language, locale, back] of [
       await shown(page).locator('[role="tab"]').nth(1).click();
       const session = shown(page).locator('.korvel-oximeter-record-row').first();
       await expect(session).toBeVisible();
-      expect(await shownBox(shown(page).locator('.adm-swipe-action-action-button').first())).toBeNull();
+      expect(await shownBox(shown(page).locator('.korvel-swipe-action').first())).toBeNull();
       await checkScreen(page);
       await keepScreenshot(page, testInfo, `oximeter-records-${language}`);
       await session.click();
