@@ -1,9 +1,9 @@
-import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { createContext, type ReactNode, useEffect, useRef, useState } from 'react';
 import { tr } from '../../../platform/i18n';
 import type { IndicatorMode, RefreshController } from './refresh_controller';
 import './refresh_widget.css';
+import { Spinner } from './spinner';
 
 /** The element the list of a refresh widget scrolls in, once mounted: for a list that makes only the rows in view. */
 export const RefreshScroller = createContext<HTMLDivElement | null>(null);
@@ -102,7 +102,7 @@ const RefreshHeader = observer(function RefreshHeader({ controller }: { controll
     >
       {text && (
         <div className="korvel-refresh-indicator" role="status">
-          {controller.headerMode === 'processing' && <SpinLoading className="korvel-refresh-spinner" />}
+          {controller.headerMode === 'processing' && <Spinner className="korvel-refresh-spinner" />}
           <div className="korvel-refresh-texts">
             <span className="korvel-refresh-text">{tr(text)}</span>
             <span className="korvel-refresh-info">
@@ -128,7 +128,7 @@ const RefreshFooter = observer(function RefreshFooter({ controller }: { controll
     >
       {text && mode !== 'noMore' && (
         <div className="korvel-refresh-indicator" role="status">
-          {mode === 'processing' && <SpinLoading className="korvel-refresh-spinner" />}
+          {mode === 'processing' && <Spinner className="korvel-refresh-spinner" />}
           <span className="korvel-refresh-text">{tr(text)}</span>
         </div>
       )}

@@ -1,8 +1,8 @@
-import { SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import type { ConnectionState } from '../../../../../platform/ble/ble_central';
 import { tr } from '../../../../../platform/i18n';
 import './device_head.css';
+import { Spinner } from '../../../widgets/spinner';
 
 export interface DevciceHeadProps {
   /** None before the page has tried to connect. */
@@ -22,9 +22,7 @@ export function DevciceHead({ connectionState, hideSpinner, iconPath, title, sub
       <div className="korvel-device-head-texts">
         <div className="korvel-device-head-title-row">
           <span className="korvel-device-head-title">{title}</span>
-          {spinning && (
-            <SpinLoading className="korvel-device-head-spinner" aria-label={tr('Connecting...')} />
-          )}
+          {spinning && <Spinner className="korvel-device-head-spinner" label={tr('Connecting...')} />}
         </div>
         {subtitle}
       </div>
