@@ -130,6 +130,20 @@ describe('SwipeDeleteRow', () => {
     expect(track.style.transform).toBe('translateX(0px)');
   });
 
+  it('ends a mouse drag whose release it did not see at the next move without a button', () => {
+    const { track, isOpen } = setup();
+    const mouse = { pointerId: 1, pointerType: 'mouse' };
+    fireEvent.pointerDown(track, { ...mouse, button: 0, buttons: 1, clientX: 300, clientY: 40 });
+    fireEvent.pointerMove(track, { ...mouse, buttons: 1, clientX: 200, clientY: 40 });
+    // Released where the row did not hear of it: the next move comes with no button held.
+    fireEvent.pointerMove(track, { ...mouse, buttons: 0, clientX: 180, clientY: 40 });
+    expect(track.style.transform).toBe('');
+    expect(isOpen()).toBe(true);
+    fireEvent.pointerMove(track, { ...mouse, buttons: 0, clientX: 390, clientY: 40 });
+    expect(track.style.transform).toBe('');
+    expect(isOpen()).toBe(true);
+  });
+
   it('closes on a tap on its content without opening the record, and on a touch elsewhere', () => {
     vi.useFakeTimers();
     const { track, isOpen, onOpenRecord } = setup();

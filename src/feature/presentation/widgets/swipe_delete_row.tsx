@@ -88,6 +88,11 @@ export function SwipeDeleteRow({ onDelete, children }: { onDelete: () => void; c
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const current = drag.current;
     if (!current || current.pointerId !== event.pointerId) return;
+    // A mouse let go where the row did not hear of it (before a swipe held it): its moves are no drag.
+    if (event.pointerType === 'mouse' && event.buttons === 0) {
+      onPointerEnd(event);
+      return;
+    }
     if (current.axis === null) {
       current.axis = swipeAxis(event.clientX - current.x, event.clientY - current.y);
       if (current.axis === 'x') capture(event);
