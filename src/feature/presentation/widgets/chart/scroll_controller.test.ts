@@ -88,6 +88,38 @@ describe('ScrollController', () => {
     expect(seen).toEqual([300]);
   });
 
+  it('places an element whose size it observes at the first size report, after its layout, not on attach', () => {
+    const reports: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(report: () => void) {
+          reports.push(report);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    vi.stubGlobal('Element', FakeScroller);
+    try {
+      const controller = new ScrollController();
+      controller.jumpTo(500);
+      const element = new FakeScroller(300);
+      controller.attach(element);
+      expect(element.scrollLeft).toBe(0);
+      expect(controller.offset).toBe(500);
+      reports[0]!();
+      expect(element.scrollLeft).toBe(300);
+      expect(controller.offset).toBe(300);
+      // Later reports put it back where the controller is, as a page shown again needs.
+      element.scrollLeft = 0;
+      reports[0]!();
+      expect(element.scrollLeft).toBe(300);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('tells its listeners of every change by the user or from code, once per change', () => {
     const controller = new ScrollController();
     const element = new FakeScroller(1000);

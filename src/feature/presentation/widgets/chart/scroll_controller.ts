@@ -80,8 +80,9 @@ export class ScrollController {
     target.addEventListener('scroll', this.onScroll, { passive: true });
     for (const type of INTERRUPTING_EVENTS)
       target.addEventListener(type, this.onUserGesture, { passive: true });
-    this.watchShown(target);
-    this.move(this.current);
+    // Where its size is observed, the element gets its place from the first report, after the frame's layout:
+    // set now, from the commit that made it, the scroll would lay the new page out inside that commit.
+    if (!this.watchShown(target)) this.move(this.current);
     return () => {
       if (this.target === target) this.detach();
     };
@@ -149,11 +150,19 @@ export class ScrollController {
     if (this.target && hasBox(this.target)) this.update(this.target.scrollLeft);
   };
 
-  private watchShown(target: ScrollTarget): void {
-    if (typeof ResizeObserver === 'undefined' || !(target instanceof Element)) return;
-    const observer = new ResizeObserver(() => this.reapply());
+  /** Puts the element in place at its first size report and back in place at each later one; false without. */
+  private watchShown(target: ScrollTarget): boolean {
+    if (typeof ResizeObserver === 'undefined' || !(target instanceof Element)) return false;
+    let placed = false;
+    const observer = new ResizeObserver(() => {
+      if (this.target !== target) return;
+      if (placed) this.reapply();
+      else this.move(this.current);
+      placed = true;
+    });
     observer.observe(target);
     this.stopWatching = () => observer.disconnect();
+    return true;
   }
 
   private readonly onUserGesture = () => this.stopAnimation();
