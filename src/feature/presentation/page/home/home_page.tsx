@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
+import { afterFirstPaint } from '../../../../platform/after_first_paint';
 import { tr } from '../../../../platform/i18n';
 import { useFind } from '../../../../platform/registry/use_find';
 import type { UserMemberEntity } from '../../../domain/entities/user_member_entity';
+import { warmChartFont } from '../../widgets/chart/warm_chart_font';
 import { MemberAvatar } from '../../widgets/member_avatar';
 import { refreshWidget } from '../../widgets/refresh_widget';
 import { HomeController } from './home_controller';
@@ -128,6 +130,8 @@ const HomeScreen = observer(function HomeScreen({ controller }: { controller: Ho
 
 const HomePage = observer(function HomePage() {
   const controller = useFind(HomeController);
+  // The record and device pages' charts draw text: their font is set up while the home page idles.
+  useEffect(() => afterFirstPaint(warmChartFont), []);
   return (
     <DrawerUserController
       menuWidthFactor={MENU_WIDTH_FACTOR}
