@@ -130,7 +130,11 @@ function stepsOf(trace) {
     const to = name.endsWith('-open')
       ? (starts.find((ts) => ts > from) ?? Number.POSITIVE_INFINITY)
       : marks.get(`${name}-to`);
-    const inside = tasks.filter((task) => task.ts + task.dur > from && task.ts < to);
+    // The task in which the next step starts (the tab's touch) is that step's: the opening's end before it.
+    const inside = tasks.filter(
+      (task) =>
+        task.ts + task.dur > from && (name.endsWith('-open') ? task.ts + task.dur <= to : task.ts < to),
+    );
     const durations = inside.map((task) => task.dur / 1000);
     return {
       busyMs: durations.reduce((sum, ms) => sum + ms, 0),
