@@ -203,9 +203,12 @@ describe('RecordPageShell', () => {
     await waitFor(() => expect(mounts).toEqual(['record', 'statistics']));
     const pages = [...document.querySelectorAll<HTMLElement>('.korvel-record-tab-page')];
     expect(pages.map((page) => page.hidden)).toEqual([true, false]);
-    // Made out of the layout, then laid out while it stays hidden.
+    // Made out of the layout, then laid out while it stays hidden, then kept as it is.
     const both = document.querySelector<HTMLElement>('.korvel-record-tab-pages')!;
+    expect(both.dataset.kept).toBeUndefined();
     await waitFor(() => expect(both.dataset.laidOut).toBe('true'));
+    await waitFor(() => expect(both.dataset.kept).toBe('true'));
+    expect(both.dataset.laidOut).toBe('true');
     act(() => tabs.animateTo(0));
     act(() => tabs.animateTo(1));
     expect(pages.map((page) => page.hidden)).toEqual([true, false]);

@@ -30,19 +30,24 @@ export interface RecordPageShellProps {
   readonly record: ReactNode;
 }
 
-/** How far the page of the tab not shown has come: made after the opening, then laid out while it stays hidden. */
-type HiddenTab = 'waiting' | 'made' | 'laid-out';
+/**
+ * How far the page of the tab not shown has come: made after the opening, then laid out and styled as shown while
+ * it stays invisible, then kept as it is.
+ */
+type HiddenTab = 'waiting' | 'made' | 'laid-out' | 'kept';
 
 /**
  * The page not shown is made after the opening's commit, in a transition that input goes before, out of the
- * layout; then, in a task of its own, laid out while it stays invisible. A tap on its tab then only repaints, and
- * no one task makes, lays out and draws a page.
+ * layout; then, in a task of its own, laid out and styled as shown while it stays transparent under the shown
+ * one; then, in the next, its rendering is held (`content-visibility: hidden`). A tap on a tab then changes two
+ * pages' own styles and repaints: no page is laid out or restyled, and no one task makes, lays out and draws one.
  */
 function useHiddenTab(): HiddenTab {
   const [stage, setStage] = useState<HiddenTab>('waiting');
   useEffect(() => {
     if (stage === 'waiting') startTransition(() => setStage('made'));
     else if (stage === 'made') return inNextTask(() => setStage('laid-out'));
+    else if (stage === 'laid-out') return inNextTask(() => setStage('kept'));
   }, [stage]);
   return stage;
 }
@@ -65,7 +70,11 @@ export const RecordPageShell = observer(function RecordPageShell({
     <div className="korvel-record-page">
       <BaseAppBar title={title} />
       <TabBarView controller={tabController} tabs={tabs} />
-      <div className="korvel-record-tab-pages" data-laid-out={hidden === 'laid-out' || undefined}>
+      <div
+        className="korvel-record-tab-pages"
+        data-laid-out={hidden === 'laid-out' || hidden === 'kept' || undefined}
+        data-kept={hidden === 'kept' || undefined}
+      >
         <div className="korvel-record-tab-page" hidden={shown !== 0}>
           {(both || shown === 0) && statistics}
         </div>
