@@ -82,12 +82,13 @@ export function platformPreload(release: boolean): Plugin {
 }
 
 /** Packages whose every function runs when their chunk is first used. */
-const EAGERLY_COMPILED_PACKAGES = ['uplot'] as const;
+const EAGERLY_COMPILED_PACKAGES = ['uplot', '@tanstack/virtual-core'] as const;
 
 /**
  * V8's compile hint on the chunks of `EAGERLY_COMPILED_PACKAGES`: Chromium's engine compiles all of such a chunk's
  * functions while it fetches it, off the page's thread, where it would compile each one on the page's thread at
- * its first call (a chart's first plot made each of uPlot's several hundred). Other engines read a comment.
+ * its first call (a chart's first plot made each of uPlot's several hundred; a record list's first mount, the
+ * virtualizer's, about 45 ms of it at 4×). Other engines read a comment.
  */
 export function compileHint(chunk: { readonly moduleIds: readonly string[] }): string {
   const eager = chunk.moduleIds.some((id) =>
