@@ -203,12 +203,23 @@ describe('RecordPageShell', () => {
     await waitFor(() => expect(mounts).toEqual(['record', 'statistics']));
     const pages = [...document.querySelectorAll<HTMLElement>('.korvel-record-tab-page')];
     expect(pages.map((page) => page.hidden)).toEqual([true, false]);
-    // Made out of the layout, then laid out while it stays hidden, then kept as it is.
+    // Made out of the layout, then laid out while it stays hidden, styled as shown, and kept as it is: a stage
+    // at a time, each one's mark kept by the next.
     const both = document.querySelector<HTMLElement>('.korvel-record-tab-pages')!;
-    expect(both.dataset.kept).toBeUndefined();
-    await waitFor(() => expect(both.dataset.laidOut).toBe('true'));
-    await waitFor(() => expect(both.dataset.kept).toBe('true'));
-    expect(both.dataset.laidOut).toBe('true');
+    const stage = () =>
+      [both.dataset.laidOut && 'laid out', both.dataset.styled && 'styled', both.dataset.kept && 'kept']
+        .filter(Boolean)
+        .join(', ');
+    const seen = [stage()];
+    const watch = new MutationObserver(() => {
+      if (seen.at(-1) !== stage()) seen.push(stage());
+    });
+    watch.observe(both, { attributes: true });
+    await waitFor(() => expect(stage()).toBe('laid out, styled, kept'));
+    watch.disconnect();
+    const progression = ['', 'laid out', 'laid out, styled', 'laid out, styled, kept'];
+    expect(seen).toEqual(progression.slice(progression.indexOf(seen[0]!)));
+    expect(seen.length).toBeGreaterThan(1);
     act(() => tabs.animateTo(0));
     act(() => tabs.animateTo(1));
     expect(pages.map((page) => page.hidden)).toEqual([true, false]);

@@ -31,26 +31,33 @@ export interface RecordPageShellProps {
 }
 
 /**
- * How far the page of the tab not shown has come: made after the opening, then laid out and styled as shown while
- * it stays invisible, then kept as it is.
+ * How far the page of the tab not shown has come: made after the opening, laid out while invisible, styled and
+ * painted as shown while transparent, then kept as it is.
  */
-type HiddenTab = 'waiting' | 'made' | 'laid-out' | 'kept';
+const HIDDEN_TAB_STAGES = ['waiting', 'made', 'laid-out', 'styled', 'kept'] as const;
+type HiddenTab = (typeof HIDDEN_TAB_STAGES)[number];
 
 /**
  * The page not shown is made after the opening's commit, in a transition that input goes before, out of the
- * layout; then, in a task of its own, laid out and styled as shown while it stays transparent under the shown
- * one; then, in the next, its rendering is held (`content-visibility: hidden`). A tap on a tab then changes two
- * pages' own styles and repaints: no page is laid out or restyled, and no one task makes, lays out and draws one.
+ * layout; then, each in a task of its own, laid out while it stays invisible, styled and painted as shown while it
+ * stays transparent under the shown one, and its rendering held (`content-visibility: hidden`). A tap on a tab
+ * then changes two pages' own styles and repaints: no page is laid out or restyled, and no one task of the
+ * opening makes, lays out, restyles and paints a page.
  */
 function useHiddenTab(): HiddenTab {
   const [stage, setStage] = useState<HiddenTab>('waiting');
   useEffect(() => {
-    if (stage === 'waiting') startTransition(() => setStage('made'));
-    else if (stage === 'made') return inNextTask(() => setStage('laid-out'));
-    else if (stage === 'laid-out') return inNextTask(() => setStage('kept'));
+    const next = HIDDEN_TAB_STAGES[HIDDEN_TAB_STAGES.indexOf(stage) + 1];
+    if (!next) return;
+    if (stage === 'waiting') startTransition(() => setStage(next));
+    else return inNextTask(() => setStage(next));
   }, [stage]);
   return stage;
 }
+
+/** True from `stage` on. */
+const reached = (current: HiddenTab, stage: HiddenTab) =>
+  HIDDEN_TAB_STAGES.indexOf(current) >= HIDDEN_TAB_STAGES.indexOf(stage) || undefined;
 
 /**
  * App bar, the two tabs and their pages. From just after the opening both pages stay mounted and laid out, so that
@@ -72,8 +79,9 @@ export const RecordPageShell = observer(function RecordPageShell({
       <TabBarView controller={tabController} tabs={tabs} />
       <div
         className="korvel-record-tab-pages"
-        data-laid-out={hidden === 'laid-out' || hidden === 'kept' || undefined}
-        data-kept={hidden === 'kept' || undefined}
+        data-laid-out={reached(hidden, 'laid-out')}
+        data-styled={reached(hidden, 'styled')}
+        data-kept={reached(hidden, 'kept')}
       >
         <div className="korvel-record-tab-page" hidden={shown !== 0}>
           {(both || shown === 0) && statistics}
