@@ -4,7 +4,7 @@
 // task that handles the tick and the frame rendered after it, unless the device's notification of a new value
 // comes first: that frame shows the value, and counts with the notification as the value's cost, printed apart.
 // Beside them, all the main thread's work between two ticks, and the time of the page's workers (the ticker and
-// the painters of the charts' series).
+// the painters of the charts' series). Before the app, the browser's floor: what a value costs a bare page here.
 // `node bench/live_oximeter.mjs [seconds unthrottled] [seconds throttled] [--breakdown]`
 import { join } from 'node:path';
 import {
@@ -27,6 +27,8 @@ const [UNTHROTTLED_S = 60, THROTTLED_S = 30] = process.argv
   .filter((arg) => arg !== '--breakdown')
   .map(Number);
 const BUDGET_UPDATE_MS = 2;
+/** Seconds of the bare page's values, before the app's. */
+const BARE_S = 20;
 const LONG_TASK_MS = 50;
 /** Heap and DOM after a forced collection may differ by this much between start and end and still be flat. */
 const FLAT = 1.1;
@@ -54,6 +56,43 @@ async function openLiveOximeter(page, url) {
     .waitFor({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Start Measuring' }).tap();
   await page.getByRole('button', { name: 'End Measuring' }).waitFor();
+}
+
+/**
+ * The browser's own cost of showing a value on this machine: a bare page with three boxes as the live page's (fixed
+ * size, contained), whose texts a timer sets once a second. Its timer task with the frame after it is the least a
+ * device value can cost here, whatever the app does; it moves with the machine's load as the app's figure does.
+ */
+const BARE_PAGE = `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0">
+<div style="display:flex;justify-content:space-evenly;height:110px">${'<span style="display:block;width:56px;height:24px;contain:strict;text-align:center">--</span>'.repeat(3)}</div>
+<script>
+const texts = [...document.querySelectorAll('span')].map((box) => box.firstChild);
+setInterval(() => {
+  texts[0].data = String(60 + Math.floor(Math.random() * 40));
+  texts[1].data = String(94 + Math.floor(Math.random() * 6));
+  texts[2].data = (Math.random() * 10).toFixed(1);
+}, 1000);
+</script>`;
+
+async function bareValues(browser, seconds) {
+  const { context, page } = await freshPage(browser);
+  try {
+    await page.setContent(BARE_PAGE);
+    await page.waitForTimeout(2000);
+    await browser.startTracing(page, { categories: ['toplevel', '__metadata'] });
+    await page.waitForTimeout(seconds * 1000);
+    const events = JSON.parse((await browser.stopTracing()).toString('utf8')).traceEvents;
+    const complete = events.filter((event) => event.ph === 'X' && event.dur !== undefined);
+    const main = tasksOf(complete.filter(threadTest(events)(/^CrRendererMain$/)));
+    const postedFrom = (task, name) => task.args?.src_func === name;
+    return main.flatMap((task, at) => {
+      if (!postedFrom(task, DEVICE_POSTED_FROM)) return [];
+      const frame = main.slice(at + 1).find((next) => postedFrom(next, FRAME_POSTED_FROM));
+      return frame ? [(task.dur + frame.dur) / 1000] : [];
+    });
+  } finally {
+    await context.close();
+  }
 }
 
 /** Heap after a full collection, and the document's nodes. */
@@ -144,6 +183,7 @@ const app = await startApp({ outDir: join(root, 'bench', '.dist-live') });
 try {
   const browser = await launchChromium();
   try {
+    const bare = await bareValues(browser, BARE_S);
     const { page } = await freshPage(browser);
     const session = await throttleCpu(page, 1);
     await session.send('Performance.enable');
@@ -164,6 +204,9 @@ try {
     print('4× CPU throttling', throttled);
     console.log(
       `\nHeap ${start.heapMb.toFixed(1)} → ${end.heapMb.toFixed(1)} MB, DOM nodes ${start.nodes} → ${end.nodes}, chart points shown ${points}`,
+    );
+    console.log(
+      `The browser's floor, a bare page's three texts set by a timer, with their frame (${bare.length}): p50 ${median(bare).toFixed(2)} ms, p95 ${percentile(bare, 0.95).toFixed(2)} ms`,
     );
     console.log('\nAgainst the budgets:');
     console.log(
