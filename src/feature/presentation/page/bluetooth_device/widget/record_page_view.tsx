@@ -11,6 +11,7 @@ import {
   useState,
 } from 'react';
 import { inNextTask } from '../../../../../core/utils/in_next_task';
+import { afterPaint } from '../../../../../platform/registry';
 import { BaseAppBar } from '../../../widgets/base_app_bar';
 import { NodataWidget } from '../../../widgets/nodata_widget';
 import { RefreshScroller, refreshWidget } from '../../../widgets/refresh_widget';
@@ -44,15 +45,25 @@ type HiddenTab = (typeof HIDDEN_TAB_STAGES)[number];
  * then changes two pages' own styles and repaints: no page is laid out or restyled, and no one task of the
  * opening makes, lays out, restyles and paints a page.
  */
-function useHiddenTab(): HiddenTab {
+function useHiddenTab(started: boolean): HiddenTab {
   const [stage, setStage] = useState<HiddenTab>('waiting');
   useEffect(() => {
     const next = HIDDEN_TAB_STAGES[HIDDEN_TAB_STAGES.indexOf(stage) + 1];
-    if (!next) return;
+    if (!next || !started) return;
     if (stage === 'waiting') startTransition(() => setStage(next));
     else return inNextTask(() => setStage(next));
-  }, [stage]);
+  }, [stage, started]);
   return stage;
+}
+
+/**
+ * The shown tab's page comes in a frame after the one that shows the app bar and the tabs: the opening's first
+ * frame styles, lays out and paints the bar alone, and the page's own elements come in the next.
+ */
+function useShownPage(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => (ready ? undefined : afterPaint(() => setReady(true))), [ready]);
+  return ready;
 }
 
 /** True from `stage` on. */
@@ -70,7 +81,8 @@ export const RecordPageShell = observer(function RecordPageShell({
   statistics,
   record,
 }: RecordPageShellProps) {
-  const hidden = useHiddenTab();
+  const body = useShownPage();
+  const hidden = useHiddenTab(body);
   const both = hidden !== 'waiting';
   const shown = tabController.index;
   return (
@@ -84,10 +96,10 @@ export const RecordPageShell = observer(function RecordPageShell({
         data-kept={reached(hidden, 'kept')}
       >
         <div className="korvel-record-tab-page" hidden={shown !== 0}>
-          {(both || shown === 0) && statistics}
+          {(both || (body && shown === 0)) && statistics}
         </div>
         <div className="korvel-record-tab-page" hidden={shown !== 1}>
-          {(both || shown === 1) && record}
+          {(both || (body && shown === 1)) && record}
         </div>
       </div>
     </div>
@@ -212,6 +224,7 @@ function listItems<T extends KeyedRecord>(groups: readonly DayGroupView<T>[]): L
 /** The heights a day header and a row are drawn with, the window's guess until it has measured them. */
 const DAY_HEADER_HEIGHT = 43;
 const ROW_HEIGHT = 100;
+const estimatedSize = (item: ListItem<unknown>) => ('record' in item ? ROW_HEIGHT : DAY_HEADER_HEIGHT);
 /** Items made beyond each end of the view, so that a scroll shows rows already drawn. */
 const OVERSCAN = 1;
 
@@ -271,6 +284,24 @@ function useDeferredRows<T>(groups: readonly T[]): readonly T[] {
   return mounted ? deferred : NO_GROUPS;
 }
 
+/** How many more items a list lays out in one frame than it has before. */
+const ITEMS_PER_FRAME = 4;
+
+/**
+ * How many of the window's items are laid out and painted: a list that is to show more than it ever has (its first
+ * rows, a taller window) shows them a few per frame, top first, so that no one frame styles, lays out and paints a
+ * screenful of new rows. The others are made with them, their rendering held for the frames between.
+ */
+function useItemsLaidOut(wanted: number): number {
+  const [laidOut, setLaidOut] = useState(ITEMS_PER_FRAME);
+  const short = wanted > laidOut;
+  useEffect(
+    () => (short ? afterPaint(() => setLaidOut((count) => count + ITEMS_PER_FRAME)) : undefined),
+    [short, laidOut],
+  );
+  return laidOut;
+}
+
 /**
  * The records of a range, one day header before the day's rows, each row keyed by its record. Only the items in
  * and near the scroller's view are made: a page that is added below the view costs the list its height alone,
@@ -287,7 +318,7 @@ function DayGroupList<T extends KeyedRecord>({
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
-    estimateSize: (index) => (items[index] && 'record' in items[index] ? ROW_HEIGHT : DAY_HEADER_HEIGHT),
+    estimateSize: (index) => (items[index] ? estimatedSize(items[index]) : DAY_HEADER_HEIGHT),
     getItemKey: (index) => items[index]?.key ?? index,
     overscan: OVERSCAN,
     initialRect: { width: window.innerWidth, height: firstWindowHeight() },
@@ -295,15 +326,24 @@ function DayGroupList<T extends KeyedRecord>({
     measureElement: observedSize,
   });
   const shown = virtualizer.getVirtualItems();
+  const laidOut = useItemsLaidOut(shown.length);
   const above = shown[0]?.start ?? 0;
   const below = virtualizer.getTotalSize() - (shown.at(-1)?.end ?? 0);
   return (
     <div className="korvel-record-list">
       <div style={{ height: above }} />
-      {shown.map(({ index, key }) => {
+      {shown.map(({ index, key }, position) => {
         const item = items[index]!;
+        const later = position >= laidOut;
         return (
-          <div key={key} data-index={index} ref={virtualizer.measureElement}>
+          <div
+            key={key}
+            data-index={index}
+            ref={virtualizer.measureElement}
+            className="korvel-record-item"
+            data-later={later || undefined}
+            style={later ? { containIntrinsicBlockSize: `${estimatedSize(item)}px` } : undefined}
+          >
             {'record' in item ? (
               <RecordRow record={item.record} renderRow={renderRow} onDelete={onDelete} />
             ) : (
