@@ -11,7 +11,14 @@ import {
   placeTooltip,
   type TooltipLine,
 } from './line_chart_config';
-import { alignedData, prepareXLabelFont, structureKey, updatePlot, uplotOptions } from './uplot_options';
+import {
+  alignedData,
+  allocatePlotCanvas,
+  prepareXLabelFont,
+  structureKey,
+  updatePlot,
+  uplotOptions,
+} from './uplot_options';
 import './line_chart.css';
 
 export interface LineChartProps {
@@ -100,6 +107,7 @@ export function LineChart({ config }: LineChartProps) {
           });
         },
       );
+      allocatePlotCanvas(made, first);
       prepareXLabelFont(made, first);
     });
     return () => {

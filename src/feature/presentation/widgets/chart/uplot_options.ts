@@ -150,6 +150,19 @@ function drawXLabels(plot: uPlot, config: LineChartConfig): void {
 }
 
 /**
+ * A canvas's pixels are allocated at its first drawing, a quarter of the first draw's task on a mid-range phone:
+ * sized and drawn on as the plot is made, the canvas has them when uPlot sizes it (to the same size, which keeps
+ * them and only clears them) and draws.
+ */
+export function allocatePlotCanvas(plot: uPlot, config: LineChartConfig): void {
+  const ratio = uPlot.pxRatio || 1;
+  const canvas = plot.ctx.canvas;
+  canvas.width = Math.round(config.width * ratio);
+  canvas.height = Math.round(config.height * ratio);
+  plot.ctx.fillRect(0, 0, 1, 1);
+}
+
+/**
  * A canvas's first text in a font sets that font up, about 20 ms on a mid-range phone: measured as the plot is
  * made, that cost leaves the task that lays the plot out and draws it.
  */

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useRef } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterPaint } from '../../../../../platform/registry';
 import { setUpAppServices } from '../../../../../test/app_services';
 import { RecordListView, RecordPageShell } from './record_page_view';
 import { type DayGroup, RecordList, type RecordListOptions } from './record_pages';
@@ -173,6 +174,28 @@ describe('RecordListView', () => {
       ]);
       expect(records.state.monitorList).toHaveLength(2);
     });
+
+    it('shows the rows of its first screen four items a frame, top first, each made and rendered once', async () => {
+      const rows = texts(0, 15);
+      const { rendered } = await show([[day('2024-03-05', ...rows)]]);
+      const items = () => [...document.querySelectorAll<HTMLElement>('.korvel-record-item')];
+      // The header and r0 to r5 are made at once; the three below the first four wait for a frame.
+      expect(shownRows()).toEqual(texts(0, 6));
+      expect(items().map((item) => item.dataset.held === 'true')).toEqual([
+        false,
+        false,
+        false,
+        false,
+        true,
+        true,
+        true,
+      ]);
+      const elements = items();
+      await waitFor(() => expect(items().filter((item) => item.dataset.held)).toEqual([]));
+      // The very elements they were made in.
+      expect(items().every((item, index) => item === elements[index])).toBe(true);
+      expect(rendered).toEqual(texts(0, 6));
+    });
   });
 });
 
@@ -199,7 +222,11 @@ describe('RecordPageShell', () => {
         record={<MountedPage name="record" mounts={mounts} />}
       />,
     );
-    // The shown tab's page first, in the opening's own commit; the other one after it.
+    // The app bar and the tabs alone first; the shown tab's page after a frame, the other one after it.
+    expect(screen.getByText('Records')).toBeTruthy();
+    expect(screen.getByText('Statistics')).toBeTruthy();
+    expect(mounts).toEqual([]);
+    expect(document.querySelector('.korvel-record-tab-page')?.childElementCount).toBe(0);
     await waitFor(() => expect(mounts).toEqual(['record', 'statistics']));
     const pages = [...document.querySelectorAll<HTMLElement>('.korvel-record-tab-page')];
     expect(pages.map((page) => page.hidden)).toEqual([true, false]);
@@ -224,5 +251,34 @@ describe('RecordPageShell', () => {
     act(() => tabs.animateTo(1));
     expect(pages.map((page) => page.hidden)).toEqual([true, false]);
     expect(mounts).toEqual(['record', 'statistics']);
+  });
+
+  it('holds the page not shown only once its list has laid out the items it held for a frame', async () => {
+    const held = document.createElement('div');
+    function HeldList() {
+      const self = useRef<HTMLDivElement>(null);
+      useEffect(() => {
+        held.className = 'korvel-record-item';
+        held.dataset.held = 'true';
+        self.current?.append(held);
+      }, []);
+      return <div ref={self} />;
+    }
+    render(
+      <RecordPageShell
+        title="Records"
+        tabController={new TabController(2, 0)}
+        tabs={['Statistics', 'Record']}
+        statistics={<span>statistics</span>}
+        record={<HeldList />}
+      />,
+    );
+    const both = document.querySelector<HTMLElement>('.korvel-record-tab-pages')!;
+    await waitFor(() => expect(both.dataset.styled).toBe('true'));
+    const paint = () => new Promise<void>((done) => afterPaint(done));
+    for (let frame = 0; frame < 4; frame++) await act(paint);
+    expect(both.dataset.kept).toBeUndefined();
+    delete held.dataset.held;
+    await waitFor(() => expect(both.dataset.kept).toBe('true'));
   });
 });

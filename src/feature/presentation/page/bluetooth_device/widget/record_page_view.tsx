@@ -3,11 +3,13 @@ import { observer } from 'mobx-react-lite';
 import {
   memo,
   type ReactNode,
+  type RefObject,
   startTransition,
   useContext,
   useDeferredValue,
   useEffect,
   useMemo,
+  useRef,
   useState,
 } from 'react';
 import { inNextTask } from '../../../../../core/utils/in_next_task';
@@ -45,15 +47,39 @@ type HiddenTab = (typeof HIDDEN_TAB_STAGES)[number];
  * then changes two pages' own styles and repaints: no page is laid out or restyled, and no one task of the
  * opening makes, lays out, restyles and paints a page.
  */
-function useHiddenTab(started: boolean): HiddenTab {
+function useHiddenTab(started: boolean, pages: RefObject<HTMLElement | null>): HiddenTab {
   const [stage, setStage] = useState<HiddenTab>('waiting');
   useEffect(() => {
     const next = HIDDEN_TAB_STAGES[HIDDEN_TAB_STAGES.indexOf(stage) + 1];
     if (!next || !started) return;
     if (stage === 'waiting') startTransition(() => setStage(next));
+    else if (next === 'kept') return afterItemsRendered(pages.current, () => setStage(next));
     else return inNextTask(() => setStage(next));
-  }, [stage, started]);
+  }, [stage, started, pages]);
   return stage;
+}
+
+/** A list's item whose rendering waits for a frame. */
+const HELD_ITEM = '.korvel-record-item[data-held]';
+
+/**
+ * Runs `work` once two frames in a row have rendered `element` with no list item held in it: the items a list
+ * shows a few per frame are laid out before the page's rendering is held, or the tap that shows it would lay
+ * them out.
+ */
+function afterItemsRendered(element: HTMLElement | null, work: () => void): () => void {
+  let clear = false;
+  const check = () => {
+    const held = element?.querySelector(HELD_ITEM) != null;
+    if (clear && !held) {
+      work();
+      return;
+    }
+    clear = !held;
+    cancel = afterPaint(check);
+  };
+  let cancel = afterPaint(check);
+  return () => cancel();
 }
 
 /**
@@ -62,7 +88,7 @@ function useHiddenTab(started: boolean): HiddenTab {
  */
 function useShownPage(): boolean {
   const [ready, setReady] = useState(false);
-  useEffect(() => (ready ? undefined : afterPaint(() => setReady(true))), [ready]);
+  useEffect(() => (ready ? undefined : afterPaint(() => startTransition(() => setReady(true)))), [ready]);
   return ready;
 }
 
@@ -81,8 +107,9 @@ export const RecordPageShell = observer(function RecordPageShell({
   statistics,
   record,
 }: RecordPageShellProps) {
+  const pages = useRef<HTMLDivElement>(null);
   const body = useShownPage();
-  const hidden = useHiddenTab(body);
+  const hidden = useHiddenTab(body, pages);
   const both = hidden !== 'waiting';
   const shown = tabController.index;
   return (
@@ -90,6 +117,7 @@ export const RecordPageShell = observer(function RecordPageShell({
       <BaseAppBar title={title} />
       <TabBarView controller={tabController} tabs={tabs} />
       <div
+        ref={pages}
         className="korvel-record-tab-pages"
         data-laid-out={reached(hidden, 'laid-out')}
         data-styled={reached(hidden, 'styled')}
@@ -296,7 +324,7 @@ function useItemsLaidOut(wanted: number): number {
   const [laidOut, setLaidOut] = useState(ITEMS_PER_FRAME);
   const short = wanted > laidOut;
   useEffect(
-    () => (short ? afterPaint(() => setLaidOut((count) => count + ITEMS_PER_FRAME)) : undefined),
+    () => (short ? afterPaint(() => setLaidOut(laidOut + ITEMS_PER_FRAME)) : undefined),
     [short, laidOut],
   );
   return laidOut;
@@ -334,15 +362,15 @@ function DayGroupList<T extends KeyedRecord>({
       <div style={{ height: above }} />
       {shown.map(({ index, key }, position) => {
         const item = items[index]!;
-        const later = position >= laidOut;
+        const held = position >= laidOut;
         return (
           <div
             key={key}
             data-index={index}
             ref={virtualizer.measureElement}
             className="korvel-record-item"
-            data-later={later || undefined}
-            style={later ? { containIntrinsicBlockSize: `${estimatedSize(item)}px` } : undefined}
+            data-held={held || undefined}
+            style={held ? { containIntrinsicBlockSize: `${estimatedSize(item)}px` } : undefined}
           >
             {'record' in item ? (
               <RecordRow record={item.record} renderRow={renderRow} onDelete={onDelete} />
