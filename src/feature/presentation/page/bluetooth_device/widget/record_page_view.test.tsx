@@ -209,6 +209,15 @@ function MountedPage({ name, mounts }: { name: string; mounts: string[] }) {
   return <span ref={self}>{name}</span>;
 }
 
+/** A list whose one item, made outside React, waits for a frame until the test says. */
+function HeldList({ item }: { item: HTMLElement }) {
+  const self = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    self.current?.append(item);
+  }, [item]);
+  return <div ref={self} />;
+}
+
 describe('RecordPageShell', () => {
   it('makes the page not shown once the opening is committed, and keeps both mounted across tab changes', async () => {
     const mounts: string[] = [];
@@ -255,22 +264,15 @@ describe('RecordPageShell', () => {
 
   it('holds the page not shown only once its list has laid out the items it held for a frame', async () => {
     const held = document.createElement('div');
-    function HeldList() {
-      const self = useRef<HTMLDivElement>(null);
-      useEffect(() => {
-        held.className = 'korvel-record-item';
-        held.dataset.held = 'true';
-        self.current?.append(held);
-      }, []);
-      return <div ref={self} />;
-    }
+    held.className = 'korvel-record-item';
+    held.dataset.held = 'true';
     render(
       <RecordPageShell
         title="Records"
         tabController={new TabController(2, 0)}
         tabs={['Statistics', 'Record']}
         statistics={<span>statistics</span>}
-        record={<HeldList />}
+        record={<HeldList item={held} />}
       />,
     );
     const both = document.querySelector<HTMLElement>('.korvel-record-tab-pages')!;
