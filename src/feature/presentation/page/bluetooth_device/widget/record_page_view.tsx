@@ -41,9 +41,10 @@ const HIDDEN_TAB_STAGES = ['waiting', 'made', 'laid-out', 'styled', 'kept'] as c
 type HiddenTab = (typeof HIDDEN_TAB_STAGES)[number];
 
 /**
- * The page not shown is made after the opening's commit, in a transition that input goes before, out of the
+ * The page not shown is made after the shown one's commit, in a transition that input goes before, out of the
  * layout; then, each in a task of its own, laid out while it stays invisible, styled and painted as shown while it
- * stays transparent under the shown one, and its rendering held (`content-visibility: hidden`). A tap on a tab
+ * stays transparent under the shown one, and, once its list has rendered the rows it held for a frame, its
+ * rendering held (`content-visibility: hidden`). A tap on a tab
  * then changes two pages' own styles and repaints: no page is laid out or restyled, and no one task of the
  * opening makes, lays out, restyles and paints a page.
  */
