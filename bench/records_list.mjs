@@ -90,19 +90,22 @@ async function pushUp(session, x, y) {
 }
 
 /**
- * Until the page has nothing left to do for what was asked of it: both tabs made and laid out, the rows of the
- * list shown made, and the main thread idle.
+ * Until the page has nothing left to do for what was asked of it: both tabs made and laid out (and held, where the
+ * build holds the one not shown once styled), the rows of the list shown made, and the main thread idle.
  */
 async function settled(page) {
   await page.evaluate(
     () =>
       new Promise((resolve) => {
         // A build that lays its tab not shown out marks it; an older one has nothing to wait for.
-        const laidOut = () =>
-          !document.querySelector('.korvel-record-tab-pages') ||
-          document.querySelector('.korvel-record-tab-pages[data-laid-out]');
-        const idle = () => requestIdleCallback(() => requestIdleCallback(resolve), { timeout: 10_000 });
-        const wait = () => (laidOut() ? idle() : requestAnimationFrame(wait));
+        const pages = () => document.querySelector('.korvel-record-tab-pages');
+        const laidOut = () => !pages() || pages().hasAttribute('data-laid-out');
+        const styledNotHeld = () =>
+          pages()?.hasAttribute('data-styled') && !pages().hasAttribute('data-kept');
+        const ready = () => laidOut() && !styledNotHeld();
+        const done = () => (ready() ? resolve() : wait());
+        const idle = () => requestIdleCallback(() => requestIdleCallback(done), { timeout: 10_000 });
+        const wait = () => (ready() ? idle() : requestAnimationFrame(wait));
         wait();
       }),
   );

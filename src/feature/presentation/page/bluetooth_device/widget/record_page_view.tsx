@@ -64,22 +64,16 @@ function useHiddenTab(started: boolean, pages: RefObject<HTMLElement | null>): H
 const HELD_ITEM = '.korvel-record-item[data-held]';
 
 /**
- * Runs `work` once two frames in a row have rendered `element` with no list item held in it: the items a list
- * shows a few per frame are laid out before the page's rendering is held, or the tap that shows it would lay
- * them out.
+ * Runs `work` in the next task, unless `element` holds list items whose rendering waits for a frame: then after
+ * the frame that renders the last of them. The page's rendering is held only once its rows are laid out, or the
+ * tap that shows it would lay them out.
  */
 function afterItemsRendered(element: HTMLElement | null, work: () => void): () => void {
-  let clear = false;
-  const check = () => {
-    const held = element?.querySelector(HELD_ITEM) != null;
-    if (clear && !held) {
-      work();
-      return;
-    }
-    clear = !held;
-    cancel = afterPaint(check);
+  const holds = () => element?.querySelector(HELD_ITEM) != null;
+  const wait = () => {
+    cancel = afterPaint(holds() ? wait : work);
   };
-  let cancel = afterPaint(check);
+  let cancel = inNextTask(() => (holds() ? wait() : work()));
   return () => cancel();
 }
 
