@@ -48,7 +48,7 @@ type HiddenTab = (typeof HIDDEN_TAB_STAGES)[number];
  * then changes two pages' own styles and repaints: no page is laid out or restyled, and no one task of the
  * opening makes, lays out, restyles and paints a page.
  */
-function useHiddenTab(started: boolean, pages: RefObject<HTMLElement | null>): HiddenTab {
+function useHiddenTab(started: boolean, pages: RefObject<HTMLElement | null>, shown: number): HiddenTab {
   const [stage, setStage] = useState<HiddenTab>('waiting');
   useEffect(() => {
     const next = HIDDEN_TAB_STAGES[HIDDEN_TAB_STAGES.indexOf(stage) + 1];
@@ -57,6 +57,17 @@ function useHiddenTab(started: boolean, pages: RefObject<HTMLElement | null>): H
     else if (next === 'kept') return afterItemsRendered(pages.current, () => setStage(next));
     else return inNextTask(() => setStage(next));
   }, [stage, started, pages]);
+  // What changes in the held page (a reply's rows) is not rendered under the hold: the page is let go until its
+  // next frames have rendered it, so that the tap that shows it does not.
+  useEffect(() => {
+    const hidden = pages.current?.children[shown === 0 ? 1 : 0];
+    if (stage !== 'kept' || !hidden) return;
+    const changes = new MutationObserver((records) => {
+      if (records.some((record) => record.target !== hidden)) setStage('styled');
+    });
+    changes.observe(hidden, { subtree: true, childList: true, attributes: true, characterData: true });
+    return () => changes.disconnect();
+  }, [stage, pages, shown]);
   return stage;
 }
 
@@ -64,16 +75,16 @@ function useHiddenTab(started: boolean, pages: RefObject<HTMLElement | null>): H
 const HELD_ITEM = '.korvel-record-item[data-held]';
 
 /**
- * Runs `work` in the next task, unless `element` holds list items whose rendering waits for a frame: then after
- * the frame that renders the last of them. The page's rendering is held only once its rows are laid out, or the
- * tap that shows it would lay them out.
+ * Runs `work` after the next frame, or, while `element` holds list items whose rendering waits for a frame, after
+ * the frame that renders the last of them: the page's rendering is held only once it is rendered, rows and all,
+ * or the tap that shows it would lay them out.
  */
 function afterItemsRendered(element: HTMLElement | null, work: () => void): () => void {
   const holds = () => element?.querySelector(HELD_ITEM) != null;
   const wait = () => {
     cancel = afterPaint(holds() ? wait : work);
   };
-  let cancel = inNextTask(() => (holds() ? wait() : work()));
+  let cancel = afterPaint(() => (holds() ? wait() : work()));
   return () => cancel();
 }
 
@@ -104,9 +115,9 @@ export const RecordPageShell = observer(function RecordPageShell({
 }: RecordPageShellProps) {
   const pages = useRef<HTMLDivElement>(null);
   const body = useShownPage();
-  const hidden = useHiddenTab(body, pages);
-  const both = hidden !== 'waiting';
   const shown = tabController.index;
+  const hidden = useHiddenTab(body, pages, shown);
+  const both = hidden !== 'waiting';
   return (
     <div className="korvel-record-page">
       <BaseAppBar title={title} />
