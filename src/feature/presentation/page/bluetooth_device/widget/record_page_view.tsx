@@ -43,10 +43,9 @@ type HiddenTab = (typeof HIDDEN_TAB_STAGES)[number];
 /**
  * The page not shown is made after the shown one's commit, in a transition that input goes before, out of the
  * layout; then, each in a task of its own, laid out while it stays invisible, styled and painted as shown while it
- * stays transparent under the shown one, and, once its list has rendered the rows it held for a frame, its
- * rendering held (`content-visibility: hidden`). A tap on a tab
- * then changes two pages' own styles and repaints: no page is laid out or restyled, and no one task of the
- * opening makes, lays out, restyles and paints a page.
+ * stays transparent under the shown one, and, once it is rendered (the rows its list held for a frame too), its
+ * rendering held (`content-visibility: hidden`). A tap on a tab then changes two pages' own styles and repaints:
+ * no page is laid out or restyled, and no one task of the opening makes, lays out, restyles and paints a page.
  */
 function useHiddenTab(started: boolean, pages: RefObject<HTMLElement | null>, shown: number): HiddenTab {
   const [stage, setStage] = useState<HiddenTab>('waiting');
