@@ -262,7 +262,7 @@ describe('RecordPageShell', () => {
     expect(mounts).toEqual(['record', 'statistics']);
   });
 
-  it('holds the page not shown only once it is rendered, the items its list held and later changes too', async () => {
+  it('holds the page not shown only once its list has laid out the items it held for a frame', async () => {
     const held = document.createElement('div');
     held.className = 'korvel-record-item';
     held.dataset.held = 'true';
@@ -282,12 +282,5 @@ describe('RecordPageShell', () => {
     expect(both.dataset.kept).toBeUndefined();
     delete held.dataset.held;
     await waitFor(() => expect(both.dataset.kept).toBe('true'));
-    // A reply's rows under the hold: let go for a frame that renders them, then held again.
-    const kept: (string | undefined)[] = [];
-    const watch = new MutationObserver(() => kept.push(both.dataset.kept));
-    watch.observe(both, { attributes: true, attributeFilter: ['data-kept'] });
-    held.append(document.createElement('span'));
-    await waitFor(() => expect(kept).toEqual([undefined, 'true']));
-    watch.disconnect();
   });
 });

@@ -43,7 +43,7 @@ type HiddenTab = (typeof HIDDEN_TAB_STAGES)[number];
 /**
  * The page not shown is made after the shown one's commit, in a transition that input goes before, out of the
  * layout; then, each in a task of its own, laid out while it stays invisible, styled and painted as shown while it
- * stays transparent under the shown one, and, once it is rendered (the rows its list held for a frame too), its
+ * stays transparent under the shown one, and, once its list has rendered the rows it held for a frame, its
  * rendering held (`content-visibility: hidden`). A tap on a tab then changes two pages' own styles and repaints:
  * no page is laid out or restyled, and no one task of the opening makes, lays out, restyles and paints a page.
  */
@@ -53,20 +53,11 @@ function useHiddenTab(started: boolean, pages: RefObject<HTMLElement | null>, sh
     const next = HIDDEN_TAB_STAGES[HIDDEN_TAB_STAGES.indexOf(stage) + 1];
     if (!next || !started) return;
     if (stage === 'waiting') startTransition(() => setStage(next));
-    else if (next === 'kept') return afterItemsRendered(pages.current, () => setStage(next));
-    else return inNextTask(() => setStage(next));
-  }, [stage, started, pages]);
-  // What changes in the held page (a reply's rows) is not rendered under the hold: the page is let go until its
-  // next frames have rendered it, so that the tap that shows it does not.
-  useEffect(() => {
-    const hidden = pages.current?.children[shown === 0 ? 1 : 0];
-    if (stage !== 'kept' || !hidden) return;
-    const changes = new MutationObserver((records) => {
-      if (records.some((record) => record.target !== hidden)) setStage('styled');
-    });
-    changes.observe(hidden, { subtree: true, childList: true, attributes: true, characterData: true });
-    return () => changes.disconnect();
-  }, [stage, pages, shown]);
+    else if (next === 'kept') {
+      const hidden = pages.current?.children[shown === 0 ? 1 : 0] ?? null;
+      return afterItemsRendered(hidden, () => setStage(next));
+    } else return inNextTask(() => setStage(next));
+  }, [stage, started, pages, shown]);
   return stage;
 }
 
@@ -74,16 +65,16 @@ function useHiddenTab(started: boolean, pages: RefObject<HTMLElement | null>, sh
 const HELD_ITEM = '.korvel-record-item[data-held]';
 
 /**
- * Runs `work` after the next frame, or, while `element` holds list items whose rendering waits for a frame, after
- * the frame that renders the last of them: the page's rendering is held only once it is rendered, rows and all,
- * or the tap that shows it would lay them out.
+ * Runs `work` in the next task, unless `page` holds list items whose rendering waits for a frame: then after the
+ * frame that renders the last of them. The page's rendering is held only once its rows are laid out, or the tap
+ * that shows it would lay them out.
  */
-function afterItemsRendered(element: HTMLElement | null, work: () => void): () => void {
-  const holds = () => element?.querySelector(HELD_ITEM) != null;
+function afterItemsRendered(page: Element | null, work: () => void): () => void {
+  const holds = () => page?.querySelector(HELD_ITEM) != null;
   const wait = () => {
     cancel = afterPaint(holds() ? wait : work);
   };
-  let cancel = afterPaint(() => (holds() ? wait() : work()));
+  let cancel = inNextTask(() => (holds() ? wait() : work()));
   return () => cancel();
 }
 
