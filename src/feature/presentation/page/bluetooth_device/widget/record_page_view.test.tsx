@@ -262,7 +262,7 @@ describe('RecordPageShell', () => {
     expect(mounts).toEqual(['record', 'statistics']);
   });
 
-  it('holds the page not shown only once its list has laid out the items it held for a frame', async () => {
+  it('styles and holds the page not shown only once its list has laid out the items it held for a frame', async () => {
     const held = document.createElement('div');
     held.className = 'korvel-record-item';
     held.dataset.held = 'true';
@@ -276,10 +276,11 @@ describe('RecordPageShell', () => {
       />,
     );
     const both = document.querySelector<HTMLElement>('.korvel-record-tab-pages')!;
-    await waitFor(() => expect(both.dataset.styled).toBe('true'));
+    // Laid out and still invisible while the item waits.
+    await waitFor(() => expect(both.dataset.laidOut).toBe('true'));
     const paint = () => new Promise<void>((done) => afterPaint(done));
     for (let frame = 0; frame < 4; frame++) await act(paint);
-    expect(both.dataset.kept).toBeUndefined();
+    expect(both.dataset.styled).toBeUndefined();
     delete held.dataset.held;
     await waitFor(() => expect(both.dataset.kept).toBe('true'));
   });

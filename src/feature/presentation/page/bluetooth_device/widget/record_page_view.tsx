@@ -42,8 +42,8 @@ type HiddenTab = (typeof HIDDEN_TAB_STAGES)[number];
 
 /**
  * The page not shown is made after the shown one's commit, in a transition that input goes before, out of the
- * layout; then, each in a task of its own, laid out while it stays invisible, styled and painted as shown while it
- * stays transparent under the shown one, and, once its list has rendered the rows it held for a frame, its
+ * layout; then, each in a task of its own, laid out while it stays invisible (until its list has laid out the rows
+ * it held for a frame), styled and painted as shown while it stays transparent under the shown one, and its
  * rendering held (`content-visibility: hidden`). A tap on a tab then changes two pages' own styles and repaints:
  * no page is laid out or restyled, and no one task of the opening makes, lays out, restyles and paints a page.
  */
@@ -53,7 +53,8 @@ function useHiddenTab(started: boolean, pages: RefObject<HTMLElement | null>, sh
     const next = HIDDEN_TAB_STAGES[HIDDEN_TAB_STAGES.indexOf(stage) + 1];
     if (!next || !started) return;
     if (stage === 'waiting') startTransition(() => setStage(next));
-    else if (next === 'kept') {
+    else if (next === 'styled') {
+      // Still invisible (not read out, not found), until its list has laid out the rows it held for a frame.
       const hidden = pages.current?.children[shown === 0 ? 1 : 0] ?? null;
       return afterItemsRendered(hidden, () => setStage(next));
     } else return inNextTask(() => setStage(next));
@@ -66,8 +67,8 @@ const HELD_ITEM = '.korvel-record-item[data-held]';
 
 /**
  * Runs `work` in the next task, unless `page` holds list items whose rendering waits for a frame: then after the
- * frame that renders the last of them. The page's rendering is held only once its rows are laid out, or the tap
- * that shows it would lay them out.
+ * frame that renders the last of them. The page is styled and then held only once its rows are laid out, or the
+ * tap that shows it would lay them out.
  */
 function afterItemsRendered(page: Element | null, work: () => void): () => void {
   const holds = () => page?.querySelector(HELD_ITEM) != null;
