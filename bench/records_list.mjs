@@ -90,8 +90,9 @@ async function pushUp(session, x, y) {
 }
 
 /**
- * Until the page has nothing left to do for what was asked of it: both tabs made and laid out (and held, where the
- * build holds the one not shown once styled), the rows of the list shown made, and the main thread idle.
+ * Until the page has nothing left to do for what was asked of it: both tabs made and laid out (and styled and
+ * held, where the build does those), the rows of the list shown made (none held for a frame), and the main thread
+ * idle with the tab not shown at the same stage before and after.
  */
 async function settled(page) {
   await page.evaluate(
@@ -102,9 +103,16 @@ async function settled(page) {
         const laidOut = () => !pages() || pages().hasAttribute('data-laid-out');
         const styledNotHeld = () =>
           pages()?.hasAttribute('data-styled') && !pages().hasAttribute('data-kept');
-        const ready = () => laidOut() && !styledNotHeld();
-        const done = () => (ready() ? resolve() : wait());
-        const idle = () => requestIdleCallback(() => requestIdleCallback(done), { timeout: 10_000 });
+        // Rows a build shows a few a frame, the others held for the frames between.
+        const rowsHeld = () => document.querySelector('.korvel-record-item[data-held]') !== null;
+        const ready = () => laidOut() && !styledNotHeld() && !rowsHeld();
+        // A stage the build moves on from after a frame (its rows held for one) is not the end of it.
+        const stage = () => Object.keys(pages()?.dataset ?? {}).join();
+        const idle = () => {
+          const before = stage();
+          const done = () => (ready() && stage() === before ? resolve() : wait());
+          requestIdleCallback(() => requestIdleCallback(done), { timeout: 10_000 });
+        };
         const wait = () => (ready() ? idle() : requestAnimationFrame(wait));
         wait();
       }),
