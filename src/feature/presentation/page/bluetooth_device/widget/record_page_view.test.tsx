@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { afterPaint } from '../../../../../platform/registry';
 import { setUpAppServices } from '../../../../../test/app_services';
@@ -196,6 +196,51 @@ describe('RecordListView', () => {
       expect(items().every((item, index) => item === elements[index])).toBe(true);
       expect(rendered).toEqual(texts(0, 6));
     });
+
+    it('lays out no more items while it is out of the layout, and goes on once it has a box', async () => {
+      // A browser's: the list has no box until the test gives it one, and says so to its observers.
+      let inLayout = false;
+      const observers: { callback: () => void; targets: Element[] }[] = [];
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          readonly targets: Element[] = [];
+          constructor(readonly callback: () => void) {
+            observers.push(this);
+          }
+          observe(target: Element) {
+            this.targets.push(target);
+          }
+          disconnect() {
+            this.targets.length = 0;
+          }
+        },
+      );
+      const boxes = vi.spyOn(Element.prototype, 'getClientRects').mockImplementation(function (
+        this: Element,
+      ) {
+        const laidOut = inLayout || !this.classList.contains('korvel-record-list');
+        return { length: laidOut ? 1 : 0 } as DOMRectList;
+      });
+      try {
+        await show([[day('2024-03-05', ...texts(0, 15))]]);
+        const held = () => document.querySelectorAll('.korvel-record-item[data-held]').length;
+        // A first window of 300: the header, r0 to r2 and one beyond; the one beyond waits.
+        expect(shownRows()).toEqual(texts(0, 4));
+        const paint = () => new Promise<void>((done) => afterPaint(done));
+        for (let frame = 0; frame < 4; frame++) await act(paint);
+        expect(held()).toBe(1);
+        inLayout = true;
+        const list = document.querySelector('.korvel-record-list')!;
+        act(() => {
+          for (const observer of observers) if (observer.targets.includes(list)) observer.callback();
+        });
+        await waitFor(() => expect(held()).toBe(0));
+      } finally {
+        boxes.mockRestore();
+        vi.unstubAllGlobals();
+      }
+    });
   });
 });
 
@@ -218,18 +263,27 @@ function HeldList({ item }: { item: HTMLElement }) {
   return <div ref={self} />;
 }
 
+/** The record page's shell with its two tabs, the statistics page first. */
+function renderShell(tabs: TabController, statistics: ReactNode, record: ReactNode) {
+  render(
+    <RecordPageShell
+      title="Records"
+      tabController={tabs}
+      tabs={['Statistics', 'Record']}
+      statistics={statistics}
+      record={record}
+    />,
+  );
+}
+
 describe('RecordPageShell', () => {
   it('makes the page not shown once the opening is committed, and keeps both mounted across tab changes', async () => {
     const mounts: string[] = [];
     const tabs = new TabController(2, 1);
-    render(
-      <RecordPageShell
-        title="Records"
-        tabController={tabs}
-        tabs={['Statistics', 'Record']}
-        statistics={<MountedPage name="statistics" mounts={mounts} />}
-        record={<MountedPage name="record" mounts={mounts} />}
-      />,
+    renderShell(
+      tabs,
+      <MountedPage name="statistics" mounts={mounts} />,
+      <MountedPage name="record" mounts={mounts} />,
     );
     // The app bar and the tabs alone first; the shown tab's page after a frame, the other one after it.
     expect(screen.getByText('Records')).toBeTruthy();
@@ -266,15 +320,7 @@ describe('RecordPageShell', () => {
     const held = document.createElement('div');
     held.className = 'korvel-record-item';
     held.dataset.held = 'true';
-    render(
-      <RecordPageShell
-        title="Records"
-        tabController={new TabController(2, 0)}
-        tabs={['Statistics', 'Record']}
-        statistics={<span>statistics</span>}
-        record={<HeldList item={held} />}
-      />,
-    );
+    renderShell(new TabController(2, 0), <span>statistics</span>, <HeldList item={held} />);
     const both = document.querySelector<HTMLElement>('.korvel-record-tab-pages')!;
     // Laid out and still invisible while the item waits.
     await waitFor(() => expect(both.dataset.laidOut).toBe('true'));
@@ -283,5 +329,41 @@ describe('RecordPageShell', () => {
     expect(both.dataset.styled).toBeUndefined();
     delete held.dataset.held;
     await waitFor(() => expect(both.dataset.kept).toBe('true'));
+  });
+
+  it('lays out, in a task of its own, what changes in the page it holds, and nothing for the page shown', async () => {
+    const tabs = new TabController(2, 0);
+    renderShell(tabs, <div data-testid="statistics" />, <div data-testid="record" />);
+    const both = document.querySelector<HTMLElement>('.korvel-record-tab-pages')!;
+    await waitFor(() => expect(both.dataset.kept).toBe('true'));
+    // A box read inside a page is what lays it out: the reads of each page's box are counted.
+    const reads = { statistics: 0, record: 0 };
+    for (const name of ['statistics', 'record'] as const) {
+      Object.defineProperty(screen.getByTestId(name), 'offsetHeight', {
+        get: () => {
+          reads[name] += 1;
+          return 0;
+        },
+      });
+    }
+    const task = () => new Promise<void>((done) => setTimeout(done, 0));
+    const grow = (name: string) => screen.getByTestId(name).append(document.createElement('span'));
+    grow('record');
+    grow('record');
+    await Promise.resolve();
+    expect(reads).toEqual({ statistics: 0, record: 0 });
+    await waitFor(() => expect(reads.record).toBe(1));
+    grow('statistics');
+    await task();
+    await task();
+    expect(reads).toEqual({ statistics: 0, record: 1 });
+    // Once the other tab is shown, the page it leaves is the one held.
+    act(() => tabs.animateTo(1));
+    grow('statistics');
+    await waitFor(() => expect(reads.statistics).toBe(1));
+    grow('record');
+    await task();
+    await task();
+    expect(reads).toEqual({ statistics: 1, record: 1 });
   });
 });

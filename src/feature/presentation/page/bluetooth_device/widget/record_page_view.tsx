@@ -44,8 +44,9 @@ type HiddenTab = (typeof HIDDEN_TAB_STAGES)[number];
  * The page not shown is made after the shown one's commit, in a transition that input goes before, out of the
  * layout; then, each in a task of its own, laid out while it stays invisible (until its list has laid out the rows
  * it held for a frame), styled and painted as shown while it stays transparent under the shown one, and its
- * rendering held (`content-visibility: hidden`). A tap on a tab then changes two pages' own styles and repaints:
- * no page is laid out or restyled, and no one task of the opening makes, lays out, restyles and paints a page.
+ * rendering held (`content-visibility: hidden`), what changes in it laid out a task later. A tap on a tab then
+ * changes two pages' own styles and repaints: no page is laid out or restyled, and no one task of the opening
+ * makes, lays out, restyles and paints a page.
  */
 function useHiddenTab(started: boolean, pages: RefObject<HTMLElement | null>, shown: number): HiddenTab {
   const [stage, setStage] = useState<HiddenTab>('waiting');
@@ -59,7 +60,33 @@ function useHiddenTab(started: boolean, pages: RefObject<HTMLElement | null>, sh
       return afterItemsRendered(hidden, () => setStage(next));
     } else return inNextTask(() => setStage(next));
   }, [stage, started, pages, shown]);
+  useEffect(() => {
+    if (stage !== 'kept') return;
+    return keepLaidOut(pages.current?.children[shown === 0 ? 1 : 0] ?? null);
+  }, [stage, pages, shown]);
   return stage;
+}
+
+/**
+ * Lays out, in a task of its own, what changes in a held page (a reply's rows that come after the hold): the
+ * browser holds its layout with its rendering, and the tap that shows the page would lay them out.
+ */
+function keepLaidOut(page: Element | null): () => void {
+  if (!page || typeof MutationObserver === 'undefined') return () => {};
+  let cancel: (() => void) | null = null;
+  const layOut = () => {
+    cancel = null;
+    // A box read inside the held page lays it out, as it stays held.
+    void (page.firstElementChild as HTMLElement | null)?.offsetHeight;
+  };
+  const observer = new MutationObserver(() => {
+    cancel ??= inNextTask(layOut);
+  });
+  observer.observe(page, { subtree: true, childList: true, characterData: true, attributes: true });
+  return () => {
+    observer.disconnect();
+    cancel?.();
+  };
 }
 
 /** A list's item whose rendering waits for a frame. */
@@ -317,14 +344,37 @@ const ITEMS_PER_FRAME = 4;
  * rows, a taller window) shows them a few per frame, top first, so that no one frame styles, lays out and paints a
  * screenful of new rows. The others are made with them, their rendering held for the frames between.
  */
-function useItemsLaidOut(wanted: number): number {
+function useItemsLaidOut(wanted: number, list: RefObject<HTMLElement | null>): number {
   const [laidOut, setLaidOut] = useState(ITEMS_PER_FRAME);
   const short = wanted > laidOut;
-  useEffect(
-    () => (short ? afterPaint(() => setLaidOut(laidOut + ITEMS_PER_FRAME)) : undefined),
-    [short, laidOut],
-  );
+  useEffect(() => {
+    if (!short) return;
+    const next = () => setLaidOut(laidOut + ITEMS_PER_FRAME);
+    // A frame that did not lay the list out (a tab page out of the layout) laid out none of its items: the next
+    // ones wait for the frame after the list has a box.
+    let cancel = afterPaint(() => {
+      const element = list.current;
+      if (element && !hasBox(element)) cancel = onBox(element, () => (cancel = afterPaint(next)));
+      else next();
+    });
+    return () => cancel();
+  }, [short, laidOut, list]);
   return laidOut;
+}
+
+/** False for an element out of the layout (`display: none` on it or above); true where nothing lays out (tests). */
+const hasBox = (element: HTMLElement) =>
+  typeof ResizeObserver === 'undefined' || element.getClientRects().length > 0;
+
+/** Runs `work` once `element` has a box. */
+function onBox(element: HTMLElement, work: () => void): () => void {
+  const observer = new ResizeObserver(() => {
+    if (!hasBox(element)) return;
+    observer.disconnect();
+    work();
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
 }
 
 /**
@@ -351,11 +401,12 @@ function DayGroupList<T extends KeyedRecord>({
     measureElement: observedSize,
   });
   const shown = virtualizer.getVirtualItems();
-  const laidOut = useItemsLaidOut(shown.length);
+  const self = useRef<HTMLDivElement>(null);
+  const laidOut = useItemsLaidOut(shown.length, self);
   const above = shown[0]?.start ?? 0;
   const below = virtualizer.getTotalSize() - (shown.at(-1)?.end ?? 0);
   return (
-    <div className="korvel-record-list">
+    <div ref={self} className="korvel-record-list">
       <div style={{ height: above }} />
       {shown.map(({ index, key }, position) => {
         const item = items[index]!;
