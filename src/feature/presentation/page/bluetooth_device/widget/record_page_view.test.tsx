@@ -346,24 +346,23 @@ describe('RecordPageShell', () => {
         },
       });
     }
-    const task = () => new Promise<void>((done) => setTimeout(done, 0));
     const grow = (name: string) => screen.getByTestId(name).append(document.createElement('span'));
     grow('record');
     grow('record');
     await Promise.resolve();
     expect(reads).toEqual({ statistics: 0, record: 0 });
+    // Both changes laid out by one read.
     await waitFor(() => expect(reads.record).toBe(1));
+    // By the time a change of the held page is laid out, one of the page shown has not been.
     grow('statistics');
-    await task();
-    await task();
-    expect(reads).toEqual({ statistics: 0, record: 1 });
+    grow('record');
+    await waitFor(() => expect(reads.record).toBe(2));
+    expect(reads.statistics).toBe(0);
     // Once the other tab is shown, the page it leaves is the one held.
     act(() => tabs.animateTo(1));
+    grow('record');
     grow('statistics');
     await waitFor(() => expect(reads.statistics).toBe(1));
-    grow('record');
-    await task();
-    await task();
-    expect(reads).toEqual({ statistics: 1, record: 1 });
+    expect(reads.record).toBe(2);
   });
 });
