@@ -56,16 +56,19 @@ function useHiddenTab(started: boolean, pages: RefObject<HTMLElement | null>, sh
     if (stage === 'waiting') startTransition(() => setStage(next));
     else if (next === 'styled') {
       // Still invisible (not read out, not found), until its list has laid out the rows it held for a frame.
-      const hidden = pages.current?.children[shown === 0 ? 1 : 0] ?? null;
-      return afterItemsRendered(hidden, () => setStage(next));
+      return afterItemsRendered(pageNotShown(pages, shown), () => setStage(next));
     } else return inNextTask(() => setStage(next));
   }, [stage, started, pages, shown]);
   useEffect(() => {
     if (stage !== 'kept') return;
-    return keepLaidOut(pages.current?.children[shown === 0 ? 1 : 0] ?? null);
+    return keepLaidOut(pageNotShown(pages, shown));
   }, [stage, pages, shown]);
   return stage;
 }
+
+/** The page of the tab not shown, of the two that `pages` holds. */
+const pageNotShown = (pages: RefObject<HTMLElement | null>, shown: number) =>
+  pages.current?.children[shown === 0 ? 1 : 0] ?? null;
 
 /**
  * Lays out, in a task of its own, what changes in a held page (a reply's rows that come after the hold): the
