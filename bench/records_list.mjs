@@ -37,31 +37,56 @@ const MESSAGE = 'bench: rows shown';
  * In the page, before any script of the app: each measured step starts at a mark (the records route pushed, a
  * finger on the tab bar, or a finger lifted from the list) and ends at the frame after what it brings is there:
  * the first rows, the rows on the tab shown, the list made longer by the page loaded (whether its rows are made at
- * once or as the list scrolls to them).
+ * once or as the list scrolls to them). Nothing here reads the page's layout: a read in the app's tasks would lay
+ * the page out in them, work its frame does otherwise. The list's height comes from a resize observer, as each
+ * frame lays it out.
  */
 function watchRows([rowSelector, message]) {
   const shownTab = '.korvel-record-tab-page:not([hidden])';
   const rows = (within = '') => document.querySelectorAll(`${within} ${rowSelector}`).length;
-  const listHeight = () => document.querySelector(`${shownTab} .korvel-refresh-scroll`)?.scrollHeight ?? 0;
   let step = 0;
-  const measure = (what, measureOf) => {
+  const start = (what) => {
     const name = `bench-${++step}-${what}`;
-    const before = measureOf();
     const from = performance.mark(`${name}-from`).startTime;
+    // In a task after the frame.
+    return () =>
+      setTimeout(() => {
+        const to = performance.mark(`${name}-to`).startTime;
+        console.log(message, JSON.stringify({ name, what, ms: to - from, rows: rows() }));
+      });
+  };
+  const measureRows = (what, rowsOf) => {
+    const before = rowsOf();
+    const end = start(what);
     const observer = new MutationObserver(() => {
-      if (measureOf() <= before) return;
+      if (rowsOf() <= before) return;
       observer.disconnect();
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          const to = performance.mark(`${name}-to`).startTime;
-          console.log(message, JSON.stringify({ name, what, ms: to - from, rows: rows() }));
-        }),
-      );
+      requestAnimationFrame(end);
     });
     observer.observe(document, { childList: true, subtree: true, attributes: true });
   };
+  // The shown list's content (what its scroller scrolls), as the last frame laid it out.
+  const laidOutHeight = new WeakMap();
+  let onLaidOut = () => {};
+  const heights = new ResizeObserver((entries) => {
+    for (const entry of entries) laidOutHeight.set(entry.target, entry.borderBoxSize[0].blockSize);
+    onLaidOut();
+  });
+  const shownContent = () => document.querySelector(`${shownTab} .korvel-refresh-scroll > *`);
+  const measureGrowth = (what, content) => {
+    let before = laidOutHeight.get(content);
+    const end = start(what);
+    // The observer tells after the frame's layout, before its paint: that frame shows the longer list.
+    onLaidOut = () => {
+      const height = laidOutHeight.get(content);
+      if (before === undefined) before = height;
+      if (height <= before) return;
+      onLaidOut = () => {};
+      end();
+    };
+  };
   window.benchOpenRecords = (route) => {
-    measure('open', () => rows());
+    measureRows('open', () => rows());
     // The push in a task of its own, as a tap's handler makes it: this watch's own set-up is not the app's work.
     setTimeout(() => window.korvelApp.navigate(route));
   };
@@ -69,12 +94,19 @@ function watchRows([rowSelector, message]) {
   const options = { capture: true, passive: true };
   document.addEventListener(
     'touchstart',
-    (event) => on(event, '.korvel-tab-bar') && measure('tab', () => rows(shownTab)),
+    (event) => {
+      if (on(event, '.korvel-tab-bar')) measureRows('tab', () => rows(shownTab));
+      const content = on(event, '.korvel-refresh-scroll') && shownContent();
+      if (content) heights.observe(content);
+    },
     options,
   );
   document.addEventListener(
     'touchend',
-    (event) => on(event, '.korvel-refresh-scroll') && measure('load', listHeight),
+    (event) => {
+      const content = on(event, '.korvel-refresh-scroll') && shownContent();
+      if (content) measureGrowth('load', content);
+    },
     options,
   );
 }

@@ -44,6 +44,27 @@ const shownRows = () => [...document.querySelectorAll('.row')].map((row) => row.
 const shownDays = () =>
   [...document.querySelectorAll('.korvel-record-day-text')].map((header) => header.textContent);
 
+/** A browser's resize observer, which tells only when the test calls back. Undone by `vi.unstubAllGlobals`. */
+function stubResizeObserver() {
+  const observers: { callback: () => void; targets: Element[] }[] = [];
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      readonly targets: Element[] = [];
+      constructor(readonly callback: () => void) {
+        observers.push(this);
+      }
+      observe(target: Element) {
+        this.targets.push(target);
+      }
+      disconnect() {
+        this.targets.length = 0;
+      }
+    },
+  );
+  return observers;
+}
+
 describe('RecordListView', () => {
   it('shows the period control, the days with their rows and a delete action per row', async () => {
     const { deleted } = await show([[day('2024-03-05', 'first', 'second'), day('2024-03-04', 'third')]], {
@@ -128,6 +149,20 @@ describe('RecordListView', () => {
     errors.mockRestore();
   });
 
+  it('reads no size of the window as it is made or a page is added: on a phone that lays the page out mid-render', async () => {
+    stubResizeObserver();
+    const reads = [vi.spyOn(window, 'innerWidth', 'get'), vi.spyOn(window, 'innerHeight', 'get')];
+    try {
+      const { records } = await show([[day('2024-03-05', 'a', 'b')], [day('2024-03-04', 'c')]]);
+      await act(() => records.onLoad());
+      expect(shownRows()).toEqual(['a', 'b', 'c']);
+      expect(reads.map((read) => read.mock.calls.length)).toEqual([0, 0]);
+    } finally {
+      for (const read of reads) read.mockRestore();
+      vi.unstubAllGlobals();
+    }
+  });
+
   describe('in a scroller 500 high', () => {
     // jsdom lays nothing out: the scroller gets the height a phone would give it, the rows the height they are drawn with.
     beforeEach(() => {
@@ -200,22 +235,7 @@ describe('RecordListView', () => {
     it('lays out no more items while it is out of the layout, and goes on once it has a box', async () => {
       // A browser's: the list has no box until the test gives it one, and says so to its observers.
       let inLayout = false;
-      const observers: { callback: () => void; targets: Element[] }[] = [];
-      vi.stubGlobal(
-        'ResizeObserver',
-        class {
-          readonly targets: Element[] = [];
-          constructor(readonly callback: () => void) {
-            observers.push(this);
-          }
-          observe(target: Element) {
-            this.targets.push(target);
-          }
-          disconnect() {
-            this.targets.length = 0;
-          }
-        },
-      );
+      const observers = stubResizeObserver();
       const boxes = vi.spyOn(Element.prototype, 'getClientRects').mockImplementation(function (
         this: Element,
       ) {

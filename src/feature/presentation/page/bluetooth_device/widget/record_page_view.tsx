@@ -321,9 +321,13 @@ const observeLaidOutRect: typeof observeElementRect = (instance, report) => {
 /**
  * The window a list starts with, until the observer tells its scroller's size: a few rows, laid out with the page
  * or the tab that shows them, and the rest of the screen's in a frame of their own once the size comes. With no
- * observer to tell it, the screen's.
+ * observer to tell it, the screen's, read once: on a phone, reading the window's size lays the page out in the
+ * middle of the render. A vertical list has no use for the width.
  */
-const firstWindowHeight = () => (typeof ResizeObserver === 'undefined' ? window.innerHeight : 300);
+const firstWindow = () => ({
+  width: 0,
+  height: typeof ResizeObserver === 'undefined' ? window.innerHeight : 300,
+});
 
 const NO_GROUPS: readonly never[] = [];
 
@@ -393,13 +397,14 @@ function DayGroupList<T extends KeyedRecord>({
   const shownGroups = useDeferredRows(groups);
   const items = useMemo(() => listItems(shownGroups), [shownGroups]);
   const scroller = useContext(RefreshScroller);
+  const [initialRect] = useState(firstWindow);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
     estimateSize: (index) => (items[index] ? estimatedSize(items[index]) : DAY_HEADER_HEIGHT),
     getItemKey: (index) => items[index]?.key ?? index,
     overscan: OVERSCAN,
-    initialRect: { width: window.innerWidth, height: firstWindowHeight() },
+    initialRect,
     observeElementRect: observeLaidOutRect,
     measureElement: observedSize,
   });
