@@ -111,6 +111,16 @@ function watchRows([rowSelector, message]) {
   );
 }
 
+/**
+ * A finger's tap, as Chromium's touch input: a locator's tap would run its own checks in the page first (queries,
+ * hit tests that lay the page out), inside the task the tap is measured in.
+ */
+async function tap(session, { x, y, width, height }) {
+  const touchPoints = [{ x: x + width / 2, y: y + height / 2, id: 1 }];
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 /** A finger that pushes the end of the list up by 300 px and lets go, as Chromium's touch input. */
 async function pushUp(session, x, y) {
   const point = (dy) => [{ x, y: y - dy, id: 1 }];
@@ -215,7 +225,10 @@ async function measureList(browser, url, { route, row }) {
     await page.evaluate((path) => window.benchOpenRecords(path), route);
     await next(1);
     await settled(page);
-    await page.locator('.korvel-tab-bar').getByText('Record', { exact: true }).tap();
+    await tap(
+      session,
+      await page.locator('.korvel-tab-bar').getByText('Record', { exact: true }).boundingBox(),
+    );
     await next(2);
     const scroller = page.locator('.korvel-record-tab-page:not([hidden]) .korvel-refresh-scroll');
     const footer = page.locator('.korvel-refresh-footer [role="status"]');
