@@ -4,7 +4,8 @@
 // task that handles the tick and the frame rendered after it, unless the device's notification of a new value
 // comes first: that frame shows the value, and counts with the notification as the value's cost, printed apart.
 // Beside them, all the main thread's work between two ticks, and the time of the page's workers (the ticker and
-// the painters of the charts' series). Before the app, the browser's floor: what a value costs a bare page here.
+// the painters of the charts' series). Beside the app, unthrottled, the browser's floor: what a value costs a bare
+// page in the same minutes.
 // `node bench/live_oximeter.mjs [seconds unthrottled] [seconds throttled] [--breakdown]`
 import { join } from 'node:path';
 import {
@@ -27,8 +28,6 @@ const [UNTHROTTLED_S = 60, THROTTLED_S = 30] = process.argv
   .filter((arg) => arg !== '--breakdown')
   .map(Number);
 const BUDGET_UPDATE_MS = 2;
-/** Seconds of the bare page's values, before the app's. */
-const BARE_S = 20;
 const LONG_TASK_MS = 50;
 /** Heap and DOM after a forced collection may differ by this much between start and end and still be flat. */
 const FLAT = 1.1;
@@ -61,7 +60,8 @@ async function openLiveOximeter(page, url) {
 /**
  * The browser's own cost of showing a value on this machine: a bare page with three boxes as the live page's (fixed
  * size, contained), whose texts a timer sets once a second. Its timer task with the frame after it is the least a
- * device value can cost here, whatever the app does; it moves with the machine's load as the app's figure does.
+ * device value can cost here, whatever the app does. It runs in a renderer of its own beside the app's page while
+ * the app is measured unthrottled, so that both figures come from the same minutes of the machine's load.
  */
 const BARE_PAGE = `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0">
 <div style="display:flex;justify-content:space-evenly;height:110px">${'<span style="display:block;width:56px;height:24px;contain:strict;text-align:center">--</span>'.repeat(3)}</div>
@@ -74,25 +74,50 @@ setInterval(() => {
 }, 1000);
 </script>`;
 
-async function bareValues(browser, seconds) {
+/** The renderer processes of a trace whose main thread ran a task posted from `postedFrom`. */
+function processesRunning(events, postedFrom) {
+  const onMain = threadTest(events)(/^CrRendererMain$/);
+  return new Set(
+    events.filter((event) => event.args?.src_func === postedFrom && onMain(event)).map((event) => event.pid),
+  );
+}
+
+/**
+ * The bare page in a context of its own, opened before the app's page; its renderer is told by its timer, the only
+ * one running then, so that the app's renderer can be told from it later.
+ */
+async function openBarePage(browser) {
   const { context, page } = await freshPage(browser);
-  try {
-    await page.setContent(BARE_PAGE);
-    await page.waitForTimeout(2000);
-    await browser.startTracing(page, { categories: ['toplevel', '__metadata'] });
-    await page.waitForTimeout(seconds * 1000);
-    const events = JSON.parse((await browser.stopTracing()).toString('utf8')).traceEvents;
-    const complete = events.filter((event) => event.ph === 'X' && event.dur !== undefined);
-    const main = tasksOf(complete.filter(threadTest(events)(/^CrRendererMain$/)));
-    const postedFrom = (task, name) => task.args?.src_func === name;
-    return main.flatMap((task, at) => {
-      if (!postedFrom(task, DEVICE_POSTED_FROM)) return [];
-      const frame = main.slice(at + 1).find((next) => postedFrom(next, FRAME_POSTED_FROM));
-      return frame ? [(task.dur + frame.dur) / 1000] : [];
-    });
-  } finally {
-    await context.close();
-  }
+  await page.setContent(BARE_PAGE);
+  await browser.startTracing(page, { categories: ['toplevel', '__metadata'] });
+  await page.waitForTimeout(2500);
+  const [pid, ...others] = processesRunning(
+    JSON.parse((await browser.stopTracing()).toString('utf8')).traceEvents,
+    DEVICE_POSTED_FROM,
+  );
+  if (pid === undefined || others.length > 0) throw new Error("the bare page's renderer is not told apart");
+  return { context, pid };
+}
+
+/** The main-thread tasks of one renderer process in a trace. */
+function mainTasksOf(events, pid) {
+  const onMain = threadTest(events)(/^CrRendererMain$/);
+  return tasksOf(
+    events.filter(
+      (event) => event.ph === 'X' && event.dur !== undefined && event.pid === pid && onMain(event),
+    ),
+  );
+}
+
+/** The bare page's values in a trace: each timer task with the frame after it. */
+function bareValues(events, pid) {
+  const main = mainTasksOf(events, pid);
+  const postedFrom = (task, name) => task.args?.src_func === name;
+  return main.flatMap((task, at) => {
+    if (!postedFrom(task, DEVICE_POSTED_FROM)) return [];
+    const frame = main.slice(at + 1).find((next) => postedFrom(next, FRAME_POSTED_FROM));
+    return frame ? [(task.dur + frame.dur) / 1000] : [];
+  });
 }
 
 /** Heap after a full collection, and the document's nodes. */
@@ -103,14 +128,14 @@ async function memory(session) {
   return { heapMb: metric('JSHeapUsedSize') / 1e6, nodes: metric('Nodes') };
 }
 
-/** Main-thread work per tick of the page's worker, from one trace. */
-function updates(trace) {
-  const events = trace.traceEvents;
+/** Main-thread work per tick of the page's worker, from one trace (the app's renderer alone: the one that ticks). */
+function updates(events) {
+  const [pid, ...others] = processesRunning(events, TICK_POSTED_FROM);
+  if (pid === undefined || others.length > 0) throw new Error("the app's renderer is not told apart");
   const onThread = threadTest(events);
-  const complete = events.filter((event) => event.ph === 'X' && event.dur !== undefined);
-  const threadTasks = (pattern) => tasksOf(complete.filter(onThread(pattern)));
-  const main = threadTasks(/^CrRendererMain$/);
-  const workers = threadTasks(/^DedicatedWorker/);
+  const complete = events.filter((event) => event.ph === 'X' && event.dur !== undefined && event.pid === pid);
+  const main = mainTasksOf(events, pid);
+  const workers = tasksOf(complete.filter(onThread(/^DedicatedWorker/)));
   const mainEvents = complete.filter(onThread(/^CrRendererMain$/));
   const postedFrom = (task, name) => task.args?.src_func === name;
   // The page's worker runs nothing but its 200 ms timer: each of its messages is a tick.
@@ -152,12 +177,12 @@ function selfTimes(mainEvents, ticks) {
   return ownTimeByKind(mainEvents, ticks[0], ticks.at(-1)).map(([kind, ms]) => [kind, ms / updates]);
 }
 
-async function measure(browser, page, session, seconds, rate) {
+/** One trace of the app's page at a CPU throttling rate; its events, all renderers' (the bare page's with them). */
+async function record(browser, page, session, seconds, rate) {
   await session.send('Emulation.setCPUThrottlingRate', { rate });
   await browser.startTracing(page, { categories: CATEGORIES });
   await page.waitForTimeout(seconds * 1000);
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
-  return updates(trace);
+  return JSON.parse((await browser.stopTracing()).toString('utf8')).traceEvents;
 }
 
 function print(title, result) {
@@ -183,7 +208,7 @@ const app = await startApp({ outDir: join(root, 'bench', '.dist-live') });
 try {
   const browser = await launchChromium();
   try {
-    const bare = await bareValues(browser, BARE_S);
+    const barePage = await openBarePage(browser);
     const { page } = await freshPage(browser);
     const session = await throttleCpu(page, 1);
     await session.send('Performance.enable');
@@ -191,8 +216,11 @@ try {
     // The first pass lets the chart code load and the plot settle.
     await page.waitForTimeout(3000);
     const start = await memory(session);
-    const unthrottled = await measure(browser, page, session, UNTHROTTLED_S, 1);
-    const throttled = await measure(browser, page, session, THROTTLED_S, 4);
+    const unthrottledEvents = await record(browser, page, session, UNTHROTTLED_S, 1);
+    await barePage.context.close();
+    const unthrottled = updates(unthrottledEvents);
+    const bare = bareValues(unthrottledEvents, barePage.pid);
+    const throttled = updates(await record(browser, page, session, THROTTLED_S, 4));
     await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const end = await memory(session);
     const points = await page
@@ -205,8 +233,12 @@ try {
     console.log(
       `\nHeap ${start.heapMb.toFixed(1)} → ${end.heapMb.toFixed(1)} MB, DOM nodes ${start.nodes} → ${end.nodes}, chart points shown ${points}`,
     );
+    const over = (fraction) => percentile(unthrottled.values, fraction) - percentile(bare, fraction);
     console.log(
-      `The browser's floor, a bare page's three texts set by a timer, with their frame (${bare.length}): p50 ${median(bare).toFixed(2)} ms, p95 ${percentile(bare, 0.95).toFixed(2)} ms`,
+      `The browser's floor in the same minutes, a bare page's three texts set by a timer, with their frame (${bare.length}): p50 ${median(bare).toFixed(2)} ms, p95 ${percentile(bare, 0.95).toFixed(2)} ms`,
+    );
+    console.log(
+      `A device value over the floor, unthrottled: p50 ${over(0.5).toFixed(2)} ms, p95 ${over(0.95).toFixed(2)} ms`,
     );
     console.log('\nAgainst the budgets:');
     console.log(
