@@ -134,9 +134,9 @@ function updates(events) {
   if (pid === undefined || others.length > 0) throw new Error("the app's renderer is not told apart");
   const onThread = threadTest(events);
   const complete = events.filter((event) => event.ph === 'X' && event.dur !== undefined && event.pid === pid);
-  const main = mainTasksOf(events, pid);
-  const workers = tasksOf(complete.filter(onThread(/^DedicatedWorker/)));
   const mainEvents = complete.filter(onThread(/^CrRendererMain$/));
+  const main = tasksOf(mainEvents);
+  const workers = tasksOf(complete.filter(onThread(/^DedicatedWorker/)));
   const postedFrom = (task, name) => task.args?.src_func === name;
   // The page's worker runs nothing but its 200 ms timer: each of its messages is a tick.
   const ticks = main.filter((task) => postedFrom(task, TICK_POSTED_FROM)).map((task) => task.ts);
